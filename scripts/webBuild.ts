@@ -1,0 +1,76 @@
+// Builds the web app with `expo export`, offline, into a folder, and skips the
+// build when nothing it depends on has changed since the last one.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { parseConfig, type ConfigEnv } from '../src/config';
+
+const root = join(__dirname, '..');
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function listFiles(path: string, out: string[]): void {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) listFiles(join(path, name), out);
+    }
+  } else out.push(path);
+}
+
+function fingerprint(env: ConfigEnv): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  const files: string[] = [];
+  for (const input of INPUTS) listFiles(join(root, input), files);
+  for (const file of files) {
+    hash.update(relative(root, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+export type WebBuildOptions = { outDir: string; env: ConfigEnv; force?: boolean; quiet?: boolean };
+
+export function buildWeb({ outDir, env, force = false, quiet = false }: WebBuildOptions): void {
+  // Refuse a bad setting here, with its name, rather than in the merchant's browser.
+  parseConfig(env);
+  const stampFile = join(outDir, '.build-stamp');
+  const stamp = fingerprint(env);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    if (!quiet) console.log(`Web build in ${relative(root, outDir) || outDir} is up to date.`);
+    return;
+  }
+  if (!quiet) console.log(`Building the web app into ${relative(root, outDir) || outDir} ...`);
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stampFile, stamp);
+}
+
+export function envFromProcess(): ConfigEnv {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+    EXPO_PUBLIC_DEV_PUSH_URL: process.env.EXPO_PUBLIC_DEV_PUSH_URL,
+  };
+}
+
+if (require.main === module) {
+  try {
+    buildWeb({ outDir: join(root, 'dist'), env: envFromProcess(), force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

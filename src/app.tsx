@@ -1,0 +1,68 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { navigatorKey, type RootStackParamList } from './navigation';
+import { pushClient } from './platform/pushClient';
+import { initPlatformState } from './pushIntake';
+import { fontMap } from './shared/fonts';
+import { APP_TITLE, colors } from './shared/theme';
+import { NotificationViewModelContext } from './viewModelContexts';
+import { LoginScreen } from './views/auth/LoginScreen';
+import { HomeScreen } from './views/home/HomeScreen';
+import { LandingScreen } from './views/landing/LandingScreen';
+import { NotificationScreen } from './views/notification/NotificationScreen';
+import { NotificationViewModel } from './views/notification/NotificationViewModel';
+import { SplashScreen } from './views/splash/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+export function App() {
+  // Created once, before the first drawing; creating it starts the history load.
+  const [notificationViewModel] = useState(() => new NotificationViewModel());
+  const mounted = useRef(true);
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+
+  useEffect(() => {
+    mounted.current = true;
+    initPlatformState({
+      client: pushClient,
+      appId: config.oneSignalAppId,
+      isMounted: () => mounted.current,
+      saveNotificationData: (id, title, body) => notificationViewModel.saveNotificationData(id, title, body),
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [notificationViewModel]);
+
+  // The splash waits for the packaged fonts; a font that fails to load falls
+  // back to the system face rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <NotificationViewModelContext.Provider value={notificationViewModel}>
+        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Landing" component={LandingScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Notification" component={NotificationScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NotificationViewModelContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,12 @@
+import type { PushClient } from './push';
+
+// Seen by TypeScript and by platforms without a push service: nothing arrives
+// and there is no subscription. Phones get pushClient.native.ts, the web build
+// pushClient.web.ts.
+export const pushClient: PushClient = {
+  initialize() {},
+  addForegroundWillDisplayListener() {},
+  addClickListener() {},
+  display() {},
+  getSubscriptionId: () => null,
+};

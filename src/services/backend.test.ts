@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+
+import { decodeBody, decodeJson, encodeForm, encodeFormComponent, encodeJson } from './backend';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+describe('form encoding', () => {
+  it('encodes a login body as a standard form', () => {
+    expect(
+      encodeForm([
+        ['email', 'awa.kone@solvane.ci'],
+        ['mot_passe', 'mon mot&de=passe+é'],
+      ]),
+    ).toBe('email=awa.kone%40solvane.ci&mot_passe=mon+mot%26de%3Dpasse%2B%C3%A9');
+  });
+
+  it('reads back unchanged through a standard form decoder, whatever the characters', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' })), { maxLength: 5 }),
+        (fields) => {
+          const decoded = [...new URLSearchParams(encodeForm(fields)).entries()];
+          expect(decoded).toEqual(fields);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('never throws on a lone surrogate, sending the replacement character', () => {
+    expect(encodeFormComponent('a\uD800b')).toBe('a%EF%BF%BDb');
+  });
+});
+
+describe('reading the body by its charset', () => {
+  it.each([
+    ['JSON without charset is UTF-8', 'application/json', utf8('"Kouamé"'), '"Kouamé"'],
+    ['a named UTF-8 charset is honoured', 'text/plain; charset="UTF-8"', utf8('é'), 'é'],
+    ['text/html without charset is ISO-8859-1: each UTF-8 letter becomes two', 'text/html', utf8('é'), 'Ã©'],
+    ['no Content-Type at all is ISO-8859-1', null, latin1('é'), 'é'],
+    ['a named ISO-8859-1 charset is honoured on JSON', 'application/json; charset=iso-8859-1', latin1('Kouamé'), 'Kouamé'],
+    ['an unknown charset falls back to ISO-8859-1', 'application/json; charset=klingon', latin1('ü'), 'ü'],
+    ['bytes 0x80-0x9F are ISO-8859-1 controls, not windows-1252', 'text/html', Uint8Array.of(0x80), '\u0080'],
+  ])('%s', (_name, contentType, bytes, expected) => {
+    expect(decodeBody(bytes, contentType)).toBe(expected);
+  });
+
+  it.each([
+    ['invalid UTF-8 in JSON', 'application/json', Uint8Array.of(0x22, 0xc3, 0x28, 0x22)],
+    ['non-ASCII under US-ASCII', 'application/json; charset=us-ascii', Uint8Array.of(0xe9)],
+  ])('fails on %s', (_name, contentType, bytes) => {
+    expect(() => decodeBody(bytes, contentType)).toThrow();
+  });
+});
+
+describe('JSON', () => {
+  it('keeps the written form of every number through decode and encode', () => {
+    const text = '{"a":250,"b":250.0,"c":1e3,"d":12345678901234567890,"e":"é\\"\\n"}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes a text with its quotes and a missing value as null', () => {
+    expect([encodeJson('42'), encodeJson(undefined), encodeJson(null)]).toEqual(['"42"', 'null', 'null']);
+  });
+
+  it('fails on a body that is not JSON', () => {
+    expect(() => decodeJson('<html>oops</html>')).toThrow();
+  });
+});

@@ -1,0 +1,147 @@
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+import { config } from '../config';
+
+// Request and answer conventions shared by the four services.
+//
+// JSON goes through lossless-json here and only here: the backend's written form
+// of a number matters (250 and 250.0 read differently, and the session keys store
+// what the backend sent), and JSON.parse would lose it.
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export type BackendOptions = {
+  baseUrl?: string;
+  fetch?: FetchLike;
+};
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'StatusError';
+  }
+}
+
+export function endpointUrl(path: string, baseUrl: string = config.apiBaseUrl): string {
+  return `${baseUrl}/${path}`;
+}
+
+const UNRESERVED = /[A-Za-z0-9\-_.*]/;
+
+// application/x-www-form-urlencoded from the UTF-8 bytes: a space becomes "+",
+// letters, digits and -_.* stay, every other byte is %XX. TextEncoder turns a
+// lone surrogate into U+FFFD instead of throwing as encodeURIComponent would.
+export function encodeFormComponent(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const ch = String.fromCharCode(byte);
+    if (byte === 0x20) out += '+';
+    else if (byte < 0x80 && UNRESERVED.test(ch)) out += ch;
+    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`).join('&');
+}
+
+export type PostOptions = BackendOptions & {
+  // The login and balance services name the content type and the Referer
+  // themselves; the list services send only what a form body implies.
+  withServiceHeaders?: boolean;
+};
+
+// One POST with a form body. The content type goes out as exactly
+// application/x-www-form-urlencoded in both cases: a URLSearchParams body would
+// gain ";charset=UTF-8" on the web and no type at all from expo/fetch, so the
+// body is sent as a string with the header set by hand.
+export async function postForm(path: string, fields: FormFields, options: PostOptions = {}): Promise<Response> {
+  const baseUrl = options.baseUrl ?? config.apiBaseUrl;
+  const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
+  const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
+  // Browsers drop a script-set Referer (a forbidden header); native clients send it.
+  if (options.withServiceHeaders) headers.Referer = baseUrl;
+  return doFetch(endpointUrl(path, baseUrl), {
+    method: 'POST',
+    headers,
+    body: encodeForm(fields),
+    credentials: 'omit',
+  });
+}
+
+function charsetOf(contentType: string | null): { mime: string; charset: string | null } {
+  if (!contentType) return { mime: '', charset: null };
+  const [mimePart, ...params] = contentType.split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    }
+  }
+  return { mime: mimePart.trim().toLowerCase(), charset };
+}
+
+const UTF8_NAMES = new Set(['utf-8', 'utf8']);
+const ASCII_NAMES = new Set(['us-ascii', 'ascii']);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+// JSON without a charset is UTF-8; any other type, or none, without a known
+// charset is ISO-8859-1 (decoded by hand: Expo's native TextDecoder knows only
+// UTF-8 and a browser's "iso-8859-1" is really windows-1252). Bytes that are not
+// valid in the charset make the read fail.
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mime, charset } = charsetOf(contentType);
+  const useUtf8 = charset ? UTF8_NAMES.has(charset) : mime === 'application/json';
+  if (useUtf8) return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  if (charset && ASCII_NAMES.has(charset)) {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new TypeError(`byte 0x${bytes[bad].toString(16)} is not US-ASCII`);
+  }
+  return decodeLatin1(bytes);
+}
+
+export function decodeJson(text: string): unknown {
+  return parse(text);
+}
+
+// Compact JSON text, numbers in the form in which they were received.
+export function encodeJson(value: unknown): string {
+  return stringify(value === undefined ? null : value) ?? 'null';
+}
+
+// Status first: on anything but 200 the body is never read.
+export async function readJsonAnswer(response: Response): Promise<unknown> {
+  if (response.status !== 200) throw new StatusError(response.status);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeJson(decodeBody(bytes, response.headers.get('content-type')));
+}
+
+export type JsonNumber = { value: string };
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return isLosslessNumber(value);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
+}
+
+// How a caught failure reads in a console line: "Name: message" for errors.
+export function describeError(error: unknown): string {
+  return String(error);
+}

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { fontFamilyFor } from './fonts';
+
+// React Native has no app-wide default font, and Android cannot synthesise a
+// bold face of a custom family: every text goes through here so "myriad-pro" is
+// the default and a weight picks the matching packaged face (with the weight
+// itself reset, so the web does not embolden a face that is bold already).
+export function AppText({ style, ...rest }: TextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (flat.fontFamily) return <Text {...rest} style={style} />;
+  const family = fontFamilyFor(flat.fontWeight === undefined ? undefined : weightKey(flat.fontWeight));
+  return <Text {...rest} style={[style, { fontFamily: family, fontWeight: 'normal' }]} />;
+}
+
+function weightKey(weight: string | number): '400' | '600' | '700' {
+  const w = weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
+  if (w >= 700) return '700';
+  if (w >= 600) return '600';
+  return '400';
+}

@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { BUTTON_FADE_MS, colors } from './theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  // Opacity 1 when true, 0 otherwise, animated over 800 ms. The button takes
+  // taps while invisible too.
+  visible: boolean;
+  testID?: string;
+};
+
+// The wide action button ("Se connecter", "Continuer").
+export function GradientButton({ label, onPress, visible, testID }: Props) {
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: BUTTON_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity, visible]);
+
+  return (
+    <Animated.View style={[styles.wrap, { opacity }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      >
+        <LinearGradient
+          colors={[colors.blue, colors.primary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fill}
+        >
+          <AppText style={styles.label}>{label}</AppText>
+        </LinearGradient>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
+  pressable: { borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  label: { color: colors.white, fontSize: 17, fontWeight: '600' },
+});

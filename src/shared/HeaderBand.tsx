@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+type Props = {
+  title: string;
+  // Shown as the white back control when the page has a screen below it.
+  onBack?: () => void;
+};
+
+// The band that heads the list, notification and profile pages.
+export function HeaderBand({ title, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient colors={[colors.blue, colors.primary]} style={[styles.band, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.bar}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 18 },
+  bar: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
+  back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+});
