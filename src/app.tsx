@@ -10,6 +10,7 @@ import { navigatorKey, type RootStackParamList } from './navigation';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './shared/fonts';
+import { LoadingHost } from './shared/Loading';
 import { APP_TITLE, colors } from './shared/theme';
 import { NotificationViewModelContext } from './viewModelContexts';
 import { LoginScreen } from './views/auth/LoginScreen';
@@ -52,16 +53,18 @@ export function App() {
   return (
     <SafeAreaProvider>
       <NotificationViewModelContext.Provider value={notificationViewModel}>
-        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Landing" component={LandingScreen} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Notification" component={NotificationScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LoadingHost>
+          <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <StatusBar style="light" />
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Landing" component={LandingScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Notification" component={NotificationScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LoadingHost>
       </NotificationViewModelContext.Provider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // Where the pairs live between runs. Injectable so tests can use memory or a
 // backing that fails on purpose.
 export type PreferenceBacking = {
-  loadAll(): Promise<Array<[string, string]>>;
+  loadAll(): Promise<[string, string][]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
@@ -12,7 +12,7 @@ export const asyncStorageBacking: PreferenceBacking = {
   async loadAll() {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
-    const loaded: Array<[string, string]> = [];
+    const loaded: [string, string][] = [];
     for (const [key, value] of pairs) {
       if (value !== null) loaded.push([key, value]);
     }
@@ -29,7 +29,7 @@ export class MemoryBacking implements PreferenceBacking {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
-  async loadAll(): Promise<Array<[string, string]>> {
+  async loadAll(): Promise<[string, string][]> {
     return [...this.data.entries()];
   }
 

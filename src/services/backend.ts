@@ -15,7 +15,7 @@ export type BackendOptions = {
   fetch?: FetchLike;
 };
 
-export type FormFields = ReadonlyArray<readonly [string, string]>;
+export type FormFields = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 

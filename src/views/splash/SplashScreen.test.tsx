@@ -8,7 +8,11 @@ import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { routeFromSplash } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const label = (name: string) => () => <Text>{name}</Text>;
+function label(name: string) {
+  return function Label() {
+    return <Text>{name}</Text>;
+  };
+}
 
 function renderStack() {
   render(

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { replaceScreen } from '../../navigation';
@@ -23,7 +23,7 @@ export async function routeFromSplash(store: StoreProvider = sharedStore): Promi
 const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen() {
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   const [titleWidth, setTitleWidth] = useState(0);
   const [sloganWidth, setSloganWidth] = useState(0);
 

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { fontFamilyFor } from './fonts';
+import { colors } from './theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  // The typed text lives with the screen: a controlled value and its setter.
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: IconName;
+  obscure?: boolean;
+  // Drawn at the end of the field; nothing when absent.
+  trailing?: ReactNode;
+  ref?: Ref<TextInput>;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  testID?: string;
+};
+
+// The one-line input of the login form: grey hint and icon on a soft filled
+// background that looks the same idle, enabled and focused.
+export function CustomTextField({
+  value,
+  onChangeText,
+  hint,
+  icon,
+  obscure = false,
+  trailing,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+}: Props) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={22} color={colors.grey} style={styles.icon} />
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={hint}
+        secureTextEntry={obscure}
+        // A plain keyboard for every field, the e-mail one included, and no
+        // autofill: the merchant types what the backend knows.
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        textContentType="none"
+        importantForAutofill="no"
+        underlineColorAndroid="transparent"
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        testID={testID}
+        style={styles.input}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: colors.fieldFill,
+  },
+  icon: { marginRight: 10 },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingRight: 10,
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: fontFamilyFor(),
+    // The browser's focus ring would be the only outline the field ever shows.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,153 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resetTo } from '../../navigation';
+import { AppText } from '../../shared/AppText';
+import { CustomTextField } from '../../shared/CustomTextField';
+import { GradientButton } from '../../shared/GradientButton';
+import { PaddingSpace } from '../../shared/PaddingSpace';
+import { colors } from '../../shared/theme';
+import { useViewModel } from '../../shared/useViewModel';
+import { useLoginViewModel } from '../../viewModelContexts';
+
+export function LoginScreen() {
+  const vm = useViewModel(useLoginViewModel());
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Fresh with every screen: coming back after a logout starts with empty fields.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    vm.loadButton();
+  }, [vm]);
+
+  const _onLogin = async () => {
+    // Two taps in one frame would otherwise both get past the overlay.
+    if (signingIn.current) return;
+    if (email.trim() === '' || password.trim() === '') {
+      vm.setErrorMessage();
+      return;
+    }
+    Keyboard.dismiss();
+    signingIn.current = true;
+    try {
+      // The trimmed forms only decide emptiness; the backend gets what was typed.
+      await vm.login({ width }, email, password);
+    } finally {
+      signingIn.current = false;
+    }
+    if (vm.loginSucceeded) resetTo('Home');
+  };
+
+  const eye = (
+    <Pressable
+      onPress={() => vm.obscureTextChange()}
+      accessibilityRole="button"
+      accessibilityLabel={vm.obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+      style={styles.eye}
+    >
+      <MaterialIcons name={vm.obscurePassword ? 'visibility-off' : 'visibility'} size={22} color={colors.grey} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <DismissKeyboard>
+            <View style={styles.column}>
+              <View style={styles.brand}>
+                <AppText style={styles.title} accessibilityRole="header">
+                  SOLVANE
+                </AppText>
+                <AppText style={styles.slogan}>Le choix du Solvane</AppText>
+              </View>
+              {PaddingSpace.top(32)}
+              <AppText style={styles.prompt}>Connectez-vous pour continuer</AppText>
+              {PaddingSpace.top(24)}
+              <CustomTextField
+                value={email}
+                onChangeText={setEmail}
+                hint="E-mail"
+                icon="email"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              {PaddingSpace.top(16)}
+              <CustomTextField
+                ref={passwordField}
+                value={password}
+                onChangeText={setPassword}
+                hint="Mot de passe"
+                icon="lock"
+                obscure={vm.obscurePassword}
+                trailing={eye}
+                returnKeyType="go"
+                onSubmitEditing={() => void _onLogin()}
+              />
+              {PaddingSpace.top(28)}
+              <GradientButton label="Se connecter" onPress={() => void _onLogin()} visible={vm.showButton} />
+              {vm.errorMessage !== '' ? (
+                <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  <MaterialIcons name="error-outline" size={20} color={colors.error} />
+                  {PaddingSpace.left(8)}
+                  <AppText style={styles.errorText}>{vm.errorMessage}</AppText>
+                </View>
+              ) : null}
+            </View>
+          </DismissKeyboard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+// A tap outside the fields closes the on-screen keyboard. Browsers already blur
+// a field on an outside click, and a press handler around the inputs there
+// would blur the field the user has just clicked into.
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.dismissArea}>{children}</View>;
+  return (
+    <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismissArea}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusArea: { backgroundColor: colors.primary },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  brand: { alignSelf: 'center', alignItems: 'flex-start' },
+  title: { color: colors.primary, fontSize: 44, fontWeight: '700', letterSpacing: 4 },
+  slogan: { color: colors.primary, fontSize: 18, fontFamily: 'bell', paddingLeft: 28 },
+  prompt: { color: colors.text, fontSize: 17, textAlign: 'center' },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  error: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  errorText: { flex: 1, color: colors.error, fontSize: 15 },
+});

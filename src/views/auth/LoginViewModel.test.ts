@@ -1,0 +1,101 @@
+import type { LoadingOverlay } from '../../shared/Loading';
+import { type Authenticator, EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from './LoginViewModel';
+
+const screen = { width: 360 };
+
+// One log for the service, the overlay and the notifications, so the order of
+// the steps is what the assertions see.
+function setUp(answer: (email: string, password: string) => Promise<boolean>) {
+  const log: string[] = [];
+  const auth: Authenticator = {
+    login: (email, password) => {
+      log.push(`auth ${JSON.stringify(email)} ${JSON.stringify(password)}`);
+      return answer(email, password);
+    },
+  };
+  const overlay: LoadingOverlay = {
+    start: (s) => log.push(`start ${s.width}`),
+    stop: () => log.push('stop'),
+  };
+  const vm = new LoginViewModel(auth, overlay);
+  vm.addListener(() => log.push(`notify "${vm.errorMessage}"`));
+  return { vm, log };
+}
+
+describe('LoginViewModel.login', () => {
+  it.each([
+    ['accepted', true, ''],
+    ['refused', false, LOGIN_FAILED_MESSAGE],
+  ])(
+    '%s: clears the shown message, covers the screen for the request, then reports',
+    async (_name, accepted, message) => {
+      const { vm, log } = setUp(async () => accepted);
+      vm.setErrorMessage();
+      log.length = 0;
+
+      await expect(vm.login(screen, 'marchand@solvane.ci ', ' pass word ')).resolves.toBe(accepted);
+
+      expect(log).toEqual([
+        'notify ""',
+        'start 360',
+        'auth "marchand@solvane.ci " " pass word "',
+        'stop',
+        `notify "${message}"`,
+      ]);
+      expect(vm.loginSucceeded).toBe(accepted);
+      expect(vm.errorMessage).toBe(message);
+    },
+  );
+
+  it('keeps no result from an earlier attempt', async () => {
+    const answers = [true, false];
+    const { vm } = setUp(async () => answers.shift()!);
+    await vm.login(screen, 'a', 'b');
+    expect(vm.loginSucceeded).toBe(true);
+    await vm.login(screen, 'a', 'c');
+    expect(vm.loginSucceeded).toBe(false);
+    expect(vm.errorMessage).toBe(LOGIN_FAILED_MESSAGE);
+  });
+
+  it('removes the overlay and reports a failed login when the service throws', async () => {
+    const { vm, log } = setUp(async () => {
+      throw new Error('socket closed');
+    });
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+    try {
+      await expect(vm.login(screen, 'a', 'b')).resolves.toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(log.slice(-2)).toEqual(['stop', `notify "${LOGIN_FAILED_MESSAGE}"`]);
+    expect(lines).toEqual(['Erreur lors de la connexion : Error: socket closed']);
+  });
+});
+
+describe('LoginViewModel form state', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the button 500 ms after loadButton, with one notification', () => {
+    jest.useFakeTimers();
+    const { vm, log } = setUp(async () => true);
+    vm.loadButton();
+    jest.advanceTimersByTime(499);
+    expect(vm.showButton).toBe(false);
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(vm.showButton).toBe(true);
+    expect(log).toEqual(['notify ""']);
+  });
+
+  it('sets the empty-field message and flips the password visibility, notifying each time', () => {
+    const { vm, log } = setUp(async () => true);
+    vm.setErrorMessage();
+    vm.obscureTextChange();
+    expect(vm.errorMessage).toBe(EMPTY_FIELDS_MESSAGE);
+    expect(vm.obscurePassword).toBe(false);
+    vm.obscureTextChange();
+    expect(vm.obscurePassword).toBe(true);
+    expect(log).toHaveLength(3);
+  });
+});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as navigation from '../../navigation';
+import { GradientButton } from '../../shared/GradientButton';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, LandingScreen } from './LandingScreen';
+
+const WIDTH = 360;
+const metrics = {
+  frame: { x: 0, y: 0, width: WIDTH, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderLanding() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LandingScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continuer' });
+const dotStyle = (i: number) => StyleSheet.flatten(screen.getByTestId(`intro-dot-${i}`).props.style);
+const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
+
+function layOut() {
+  fireEvent(screen.getByTestId('intro-pager').parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 480 } },
+  });
+}
+
+function scrollToX(x: number) {
+  fireEvent.scroll(screen.getByTestId('intro-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LandingScreen', () => {
+  it('presents the four pages in order with their texts, and no control but the dots and Continuer', () => {
+    renderLanding();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Espace Solvane',
+      'Notifications',
+      'Transactions',
+      'Scanne QR',
+    ]);
+    for (const body of [
+      'Connectez-vous à votre espace Solvane pour accéder à votre solde et gérer vos transactions en toute simplicité.',
+      'Recevez des notifications en temps réel concernant les différents paiements effectués sur votre application.',
+      "Suivez vos transactions et consultez les détails des paiements directement depuis l'application.",
+      'Scannez les tickets le jour de votre événement pour vérifier leur validité, ou les reçus de vos utilisateurs pour confirmer le paiement.',
+    ]) {
+      expect(screen.getByText(body)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Page 1 sur 4',
+      'Page 2 sur 4',
+      'Page 3 sur 4',
+      'Page 4 sur 4',
+      'Continuer',
+    ]);
+  });
+
+  it('turns Continuer visible 500 ms after the screen appears', () => {
+    renderLanding();
+    // The fade itself runs on the native driver, out of the test renderer's sight.
+    const shown = () => screen.UNSAFE_getByType(GradientButton).props.visible;
+    act(() => jest.advanceTimersByTime(499));
+    expect(shown()).toBe(false);
+    expect(continueButton()).not.toBeVisible();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe(true);
+  });
+
+  it('ends the introduction at once when Continuer is tapped while still invisible, and only once', () => {
+    const replace = jest.spyOn(navigation, 'replaceScreen').mockImplementation(() => undefined);
+    renderLanding();
+    act(() => jest.advanceTimersByTime(200));
+    expect(continueButton()).not.toBeVisible();
+    fireEvent.press(continueButton());
+    fireEvent.press(continueButton());
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('changes nothing when the delay ends after the screen has gone', () => {
+    const errors = jest.spyOn(console, 'error');
+    renderLanding().unmount();
+    expect(() => act(() => jest.advanceTimersByTime(1000))).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('grows and shrinks the dots in step with the swipe position', () => {
+    renderLanding();
+    layOut();
+    expect(dotStyle(0)).toMatchObject({ width: ACTIVE_DOT_WIDTH });
+    expect(dotStyle(1)).toMatchObject({ width: DOT_SIZE });
+
+    act(() => scrollToX(WIDTH / 2));
+    const between = (ACTIVE_DOT_WIDTH + DOT_SIZE) / 2;
+    expect(dotStyle(0).width).toBeCloseTo(between);
+    expect(dotStyle(1).width).toBeCloseTo(between);
+
+    act(() => scrollToX(WIDTH));
+    expect(dotStyle(0)).toMatchObject({ width: DOT_SIZE });
+    expect(dotStyle(1)).toMatchObject({ width: ACTIVE_DOT_WIDTH, backgroundColor: 'rgba(1, 95, 186, 1)' });
+    expect(screen.getByRole('button', { name: 'Page 2 sur 4' })).toBeSelected();
+  });
+
+  it('moves to a tapped dot in 350 ms, fast at first then easing in, and stays put for the current one', () => {
+    renderLanding();
+    layOut();
+    scrollTo().mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Page 1 sur 4' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(scrollTo()).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Page 3 sur 4' }));
+    act(() => jest.advanceTimersByTime(100));
+    const early = scrollTo().mock.calls.at(-1)?.[0];
+    // Along a linear path the pager would be near 30 % of the way after 100 ms.
+    expect(early).toMatchObject({ animated: false });
+    expect((early as { x: number }).x).toBeGreaterThan(0.6 * 2 * WIDTH);
+    act(() => jest.advanceTimersByTime(250));
+    expect(scrollTo().mock.calls.at(-1)?.[0]).toEqual({ x: 2 * WIDTH, animated: false });
+    const calls = scrollTo().mock.calls.length;
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrollTo().mock.calls.length).toBe(calls);
+  });
+});

@@ -1,0 +1,273 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { replaceScreen } from '../../navigation';
+import { AppText } from '../../shared/AppText';
+import { fastLinearToSlowEaseIn } from '../../shared/curves';
+import { GradientButton } from '../../shared/GradientButton';
+import { PaddingSpace } from '../../shared/PaddingSpace';
+import { colors } from '../../shared/theme';
+
+export const SHOW_BUTTON_DELAY_MS = 500;
+export const DOT_MOVE_MS = 350;
+
+type IntroPage = { image: ImageSourcePropType; width: number; title: string; body: string };
+
+export const INTRO_PAGES: readonly IntroPage[] = [
+  {
+    image: require('../../../assets/images/image-1.png'),
+    width: 150,
+    title: 'Espace Solvane',
+    body: 'Connectez-vous à votre espace Solvane pour accéder à votre solde et gérer vos transactions en toute simplicité.',
+  },
+  {
+    image: require('../../../assets/images/image-2.png'),
+    width: 130,
+    title: 'Notifications',
+    body: 'Recevez des notifications en temps réel concernant les différents paiements effectués sur votre application.',
+  },
+  {
+    image: require('../../../assets/images/image-3.png'),
+    width: 150,
+    title: 'Transactions',
+    body: "Suivez vos transactions et consultez les détails des paiements directement depuis l'application.",
+  },
+  {
+    image: require('../../../assets/images/image-4.png'),
+    width: 170,
+    title: 'Scanne QR',
+    body: 'Scannez les tickets le jour de votre événement pour vérifier leur validité, ou les reçus de vos utilisateurs pour confirmer le paiement.',
+  },
+];
+
+export const DOT_SIZE = 10;
+export const ACTIVE_DOT_WIDTH = 22;
+const DOT_GREY = '#BDC3CC';
+const LAST_PAGE = INTRO_PAGES.length - 1;
+
+export function LandingScreen() {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const [pager, setPager] = useState({ width: windowWidth, height: 0 });
+  const pageWidth = pager.width;
+  const [showButton, setShowButton] = useState(false);
+  const [page, setPage] = useState(0);
+  const [dotMoving, setDotMoving] = useState(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const offset = useRef(0);
+  const pageRef = useRef(0);
+  const [dotDrive] = useState(() => new Animated.Value(0));
+  const dotMove = useRef<Animated.CompositeAnimation | null>(null);
+  const ended = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setShowButton(true), SHOW_BUTTON_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // A dot tap drives the pager frame by frame along our own curve: the
+  // platforms' animated scrollTo has a fixed duration and curve of its own.
+  useEffect(() => {
+    const id = dotDrive.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      dotDrive.removeListener(id);
+      dotMove.current?.stop();
+    };
+  }, [dotDrive]);
+
+  // A new width (rotation, a resized browser) keeps the page that was shown.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
+  }, [pageWidth]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    scrollX.setValue(x);
+    if (pageWidth <= 0) return;
+    const next = Math.min(LAST_PAGE, Math.max(0, Math.round(x / pageWidth)));
+    if (next !== pageRef.current) {
+      pageRef.current = next;
+      setPage(next);
+    }
+  };
+
+  const stopDotMove = () => {
+    dotMove.current?.stop();
+    dotMove.current = null;
+  };
+
+  const _goToPage = (index: number) => {
+    stopDotMove();
+    const target = index * pageWidth;
+    if (Math.abs(target - offset.current) < 0.5) return;
+    dotDrive.setValue(offset.current);
+    const move = Animated.timing(dotDrive, {
+      toValue: target,
+      duration: DOT_MOVE_MS,
+      easing: fastLinearToSlowEaseIn,
+      useNativeDriver: false,
+    });
+    dotMove.current = move;
+    setDotMoving(true);
+    move.start(() => {
+      if (dotMove.current === move) dotMove.current = null;
+      setDotMoving(false);
+    });
+  };
+
+  const _onIntroEnd = () => {
+    // A second tap during the transition would replace the login screen too.
+    if (ended.current) return;
+    ended.current = true;
+    replaceScreen('Login');
+  };
+
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== pager.width || height !== pager.height) setPager({ width, height });
+  };
+
+  return (
+    <View style={styles.screen} testID="landing-screen">
+      <StatusBar style="light" />
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <View style={styles.pager} onLayout={onPagerLayout}>
+        <ScrollView
+          ref={scrollRef}
+          testID="intro-pager"
+          horizontal
+          // Browsers snap every programmatic scroll too, which would turn the
+          // dot move into jumps: snapping waits for the move to end there.
+          pagingEnabled={!(dotMoving && Platform.OS === 'web')}
+          bounces
+          alwaysBounceHorizontal
+          overScrollMode="always"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={stopDotMove}
+          style={styles.fill}
+        >
+          {INTRO_PAGES.map((item) => (
+            <View
+              key={item.title}
+              style={[styles.page, { width: pageWidth }, pager.height > 0 ? { height: pager.height } : null]}
+            >
+              <View style={[styles.imageSlot, { height: item.width }]}>
+                <Image
+                  source={item.image}
+                  resizeMode="contain"
+                  style={[styles.image, { maxWidth: item.width }]}
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+              {PaddingSpace.top(28)}
+              <AppText style={styles.title} accessibilityRole="header">
+                {item.title}
+              </AppText>
+              {PaddingSpace.top(12)}
+              <AppText style={styles.body}>{item.body}</AppText>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.dots}>
+        {INTRO_PAGES.map((item, i) => (
+          <Dot
+            key={item.title}
+            index={i}
+            pageWidth={pageWidth}
+            scrollX={scrollX}
+            selected={i === page}
+            onPress={() => _goToPage(i)}
+          />
+        ))}
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
+        <GradientButton label="Continuer" onPress={_onIntroEnd} visible={showButton} />
+      </View>
+    </View>
+  );
+}
+
+type DotProps = {
+  index: number;
+  pageWidth: number;
+  scrollX: Animated.Value;
+  selected: boolean;
+  onPress: () => void;
+};
+
+// Size and colour follow the scroll offset itself, so a dot grows while the
+// finger is still between two pages.
+function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
+  const { width, backgroundColor } = useMemo(() => {
+    if (pageWidth <= 0) {
+      return {
+        width: index === 0 ? ACTIVE_DOT_WIDTH : DOT_SIZE,
+        backgroundColor: index === 0 ? colors.blue : DOT_GREY,
+      };
+    }
+    const inputRange = [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth];
+    return {
+      width: scrollX.interpolate({
+        inputRange,
+        outputRange: [DOT_SIZE, ACTIVE_DOT_WIDTH, DOT_SIZE],
+        extrapolate: 'clamp',
+      }),
+      backgroundColor: scrollX.interpolate({
+        inputRange,
+        outputRange: [DOT_GREY, colors.blue, DOT_GREY],
+        extrapolate: 'clamp',
+      }),
+    };
+  }, [index, pageWidth, scrollX]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Page ${index + 1} sur ${INTRO_PAGES.length}`}
+      accessibilityState={{ selected }}
+      hitSlop={{ left: 4, right: 4 }}
+      style={styles.dotSlot}
+    >
+      <Animated.View testID={`intro-dot-${index}`} style={[styles.dot, { width, backgroundColor }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusArea: { backgroundColor: colors.primary },
+  pager: { flex: 1 },
+  fill: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 16 },
+  // Shrinks first when the screen is short, taking the image down with it.
+  imageSlot: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
+  image: { height: '100%', aspectRatio: 1 },
+  title: { color: colors.text, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  body: { color: colors.text, fontSize: 16, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 44 },
+  dotSlot: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  footer: { paddingHorizontal: 24, paddingTop: 12 },
+});
