@@ -7,16 +7,23 @@ export type PushIntakeDeps = {
   client: PushClient;
   appId: string;
   isMounted: () => boolean;
+  // The root's _saveNotificationData: records through the run's NotificationViewModel.
   saveNotificationData: (notificationId: string, title: string, body: string) => Promise<void>;
-  // Returns false when there is no navigator yet.
+  // Returns to the first screen and pushes the notification screen; returns
+  // false, having done nothing, while there is no navigator yet.
   openNotificationScreen?: () => boolean;
 };
 
-let registered = false;
+// The listeners cannot be taken back from the push client, so each client is
+// initialised and given its two listeners once per run; the listeners then
+// serve whichever root started intake last (a root mounted again, in
+// development, brings its own view model).
+const started = new WeakSet<PushClient>();
+const current = new WeakMap<PushClient, PushIntakeDeps>();
 
 function eventText(event: PushEvent): string {
   try {
-    return JSON.stringify(event.raw ?? event.notification);
+    return JSON.stringify(event.raw ?? event.notification) ?? String(event.raw);
   } catch {
     return String(event.raw);
   }
@@ -26,33 +33,38 @@ function recordIfComplete(deps: PushIntakeDeps, event: PushEvent): void {
   const { notificationId, title, body } = event.notification;
   // An empty title or body still counts as present; only a missing one is skipped.
   if (title === null || body === null) return;
-  void deps.saveNotificationData(notificationId, title, body);
-}
-
-// Initialises the push client and registers both listeners, once per run.
-export function initPlatformState(deps: PushIntakeDeps): void {
-  if (!deps.isMounted() || registered) return;
-  registered = true;
-  const { client } = deps;
-  client.initialize(deps.appId);
-
-  client.addForegroundWillDisplayListener((event) => {
-    recordIfComplete(deps, event);
-    client.display(event.notification.notificationId);
-  });
-
-  client.addClickListener((event) => {
-    console.log(CLICK_LINE_PREFIX + eventText(event));
-    recordIfComplete(deps, event);
-    (deps.openNotificationScreen ?? defaultOpen)();
+  // Not waited for: the history orders overlapping recordings itself.
+  deps.saveNotificationData(notificationId, title, body).catch((error: unknown) => {
+    console.log(`Échec de l'enregistrement de la notification ${notificationId} : ${String(error)}`);
   });
 }
 
-function defaultOpen(): boolean {
+function onForeground(client: PushClient, event: PushEvent): void {
+  const deps = current.get(client);
+  if (deps) recordIfComplete(deps, event);
+  client.display(event.notification.notificationId);
+}
+
+function onClick(client: PushClient, event: PushEvent): void {
+  console.log(CLICK_LINE_PREFIX + eventText(event));
+  const deps = current.get(client);
+  if (deps) recordIfComplete(deps, event);
+  (deps?.openNotificationScreen ?? openNotificationScreen)();
+}
+
+function openNotificationScreen(): boolean {
   return popToTopAndPush('Notification');
 }
 
-// Lets a test start a fresh run.
-export function resetPushIntakeForTests(): void {
-  registered = false;
+// Started by the root right after it made its NotificationViewModel, without
+// waiting: initialises the push client and registers both listeners.
+export function initPlatformState(deps: PushIntakeDeps): void {
+  if (!deps.isMounted()) return;
+  const { client } = deps;
+  current.set(client, deps);
+  if (started.has(client)) return;
+  started.add(client);
+  client.initialize(deps.appId);
+  client.addForegroundWillDisplayListener((event) => onForeground(client, event));
+  client.addClickListener((event) => onClick(client, event));
 }

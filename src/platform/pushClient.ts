@@ -2,7 +2,7 @@ import type { PushClient } from './push';
 
 // Seen by TypeScript and by platforms without a push service: nothing arrives
 // and there is no subscription. Phones get pushClient.native.ts, the web build
-// pushClient.web.ts.
+// pushClient.web.ts; all three export the same names.
 export const pushClient: PushClient = {
   initialize() {},
   addForegroundWillDisplayListener() {},
@@ -10,3 +10,7 @@ export const pushClient: PushClient = {
   display() {},
   getSubscriptionId: () => null,
 };
+
+export function getSubscriptionId(): string | null {
+  return pushClient.getSubscriptionId();
+}

@@ -1,0 +1,69 @@
+import { LocalDateTime } from './LocalDateTime';
+
+export type NotificationJson = {
+  id: string;
+  title: string;
+  body: string;
+  date: string;
+};
+
+// A stored element that cannot be made into an entry.
+export class UnreadableNotificationError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadableNotificationError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(record: Record<string, unknown>, key: keyof NotificationJson): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new UnreadableNotificationError(`"${key}" n'est pas un texte`);
+  return value;
+}
+
+// One entry of the notification history. Entries never change once made.
+export class NotificationModel {
+  private encoded: string | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly body: string,
+    readonly date: LocalDateTime,
+  ) {}
+
+  // Throws UnreadableNotificationError when the element lacks one of the four
+  // text members or its date does not parse.
+  static fromJson(record: unknown): NotificationModel {
+    if (!isRecord(record)) throw new UnreadableNotificationError("l'élément n'est pas un objet");
+    const id = text(record, 'id');
+    const title = text(record, 'title');
+    const body = text(record, 'body');
+    const dateText = text(record, 'date');
+    const date = LocalDateTime.parse(dateText);
+    if (!date) throw new UnreadableNotificationError(`date illisible : ${dateText}`);
+    return new NotificationModel(id, title, body, date);
+  }
+
+  toJson(): NotificationJson {
+    return { id: this.id, title: this.title, body: this.body, date: this.date.toIsoString() };
+  }
+
+  // The compact JSON text of the entry, members in the stored order. The whole
+  // history is rewritten at each addition and has no length limit, so each
+  // entry's text is made once. JSON.stringify of a string escapes the quotation
+  // mark, the reverse solidus and control characters, and writes every other
+  // character, non-ASCII included, as itself.
+  toJsonText(): string {
+    if (this.encoded === null) {
+      this.encoded =
+        `{"id":${JSON.stringify(this.id)},"title":${JSON.stringify(this.title)},` +
+        `"body":${JSON.stringify(this.body)},"date":${JSON.stringify(this.date.toIsoString())}}`;
+    }
+    return this.encoded;
+  }
+}

@@ -1,0 +1,123 @@
+import type {
+  NotificationClickEvent,
+  NotificationWillDisplayEvent,
+  OneSignal as OneSignalApi,
+  OSNotification,
+  PushSubscriptionChangedState,
+} from 'react-native-onesignal';
+
+import type { PushClient, PushEvent, PushListener, PushNotification } from './push';
+
+// The push client on phones, over the OneSignal SDK (v5). This is the only file
+// that touches react-native-onesignal: its import throws where the native SDK is
+// not in the binary (Expo Go, the tests), and on the web it blanks the page, so
+// it is loaded on first use, and a failure leaves the client inert instead of
+// stopping the app.
+
+export type OneSignalSdk = typeof OneSignalApi;
+
+function loadOneSignal(): OneSignalSdk {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return (require('react-native-onesignal') as { OneSignal: OneSignalSdk }).OneSignal;
+}
+
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function readNotification(notification: Pick<OSNotification, 'notificationId' | 'title' | 'body'>): PushNotification {
+  return {
+    notificationId: String(notification.notificationId),
+    title: optionalText(notification.title),
+    body: optionalText(notification.body),
+  };
+}
+
+function callEach(listeners: PushListener[], event: PushEvent): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(event);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSignal): PushClient {
+  const foregroundListeners: PushListener[] = [];
+  const clickListeners: PushListener[] = [];
+  // The notifications being handed to the foreground listeners: only while the
+  // SDK's own listener runs can a display be requested for them.
+  const pending = new Map<string, OSNotification>();
+  let subscriptionId: string | null = null;
+  // Bumped by every change event, so an initial read that answers after a
+  // change does not put back an older id.
+  let changes = 0;
+  let started = false;
+
+  function setId(id: string | null | undefined): void {
+    subscriptionId = typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  function onForeground(event: NotificationWillDisplayEvent): void {
+    const notification = event.getNotification();
+    const id = String(notification.notificationId);
+    pending.set(id, notification);
+    try {
+      callEach(foregroundListeners, { notification: readNotification(notification), raw: event });
+    } finally {
+      // A notification nobody asked to show is shown by the SDK itself.
+      pending.delete(id);
+    }
+  }
+
+  function onClick(event: NotificationClickEvent): void {
+    callEach(clickListeners, { notification: readNotification(event.notification), raw: event });
+  }
+
+  return {
+    initialize(appId) {
+      if (started) return;
+      started = true;
+      let sdk: OneSignalSdk;
+      try {
+        sdk = load();
+      } catch (error) {
+        console.log(`Notifications push indisponibles (SDK OneSignal absent de cette application) : ${String(error)}`);
+        return;
+      }
+      sdk.initialize(appId);
+      sdk.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+      sdk.Notifications.addEventListener('click', onClick);
+      sdk.User.pushSubscription.addEventListener('change', (state: PushSubscriptionChangedState) => {
+        changes += 1;
+        setId(state.current.id);
+      });
+      const before = changes;
+      sdk.User.pushSubscription
+        .getIdAsync()
+        .then((id) => {
+          if (changes === before) setId(id);
+        })
+        .catch((error: unknown) => {
+          console.log(`Identifiant d'abonnement push illisible : ${String(error)}`);
+        });
+    },
+    addForegroundWillDisplayListener(listener) {
+      foregroundListeners.push(listener);
+    },
+    addClickListener(listener) {
+      clickListeners.push(listener);
+    },
+    display(notificationId) {
+      pending.get(notificationId)?.display();
+    },
+    getSubscriptionId: () => subscriptionId,
+  };
+}
+
+export const pushClient: PushClient = createOneSignalPushClient();
+
+export function getSubscriptionId(): string | null {
+  return pushClient.getSubscriptionId();
+}

@@ -1,0 +1,140 @@
+import { config } from '../config';
+import type { PushClient, PushEvent, PushListener, PushNotification } from './push';
+
+// The development push bridge: the web build has no OneSignal, so a server
+// (the demo backend) plays the push service over Server-Sent Events. Each event
+// is JSON: {"type":"subscription","id":…} first, then
+// {"type":"foreground"|"click","notification":{"notificationId","title","body"}}.
+// Without the setting (a production web build) the client stays inert.
+
+// Opens the stream and hands each message's data to onMessage; the browser's
+// EventSource reconnects by itself after a drop.
+export type EventSourceFactory = (url: string, onMessage: (data: unknown) => void) => { close(): void };
+
+type BrowserNotification = {
+  permission?: string;
+  new (title: string, options?: { body?: string; tag?: string }): unknown;
+};
+
+const browserEventSource: EventSourceFactory | null =
+  typeof EventSource === 'function'
+    ? (url, onMessage) => {
+        const source = new EventSource(url);
+        source.onmessage = (message) => onMessage(message.data);
+        return source;
+      }
+    : null;
+
+function optionalText(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readNotification(value: unknown): PushNotification | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { notificationId, title, body } = value as Record<string, unknown>;
+  if (typeof notificationId !== 'string' || notificationId === '') return null;
+  const t = optionalText(title);
+  const b = optionalText(body);
+  if (t === undefined || b === undefined) return null;
+  return { notificationId, title: t, body: b };
+}
+
+function callEach(listeners: PushListener[], event: PushEvent): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(event);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+// Shows the notification only where the user has already allowed it for this
+// origin: the app never asks for permission.
+function showInBrowser(notification: PushNotification): void {
+  const api = (globalThis as { Notification?: BrowserNotification }).Notification;
+  if (!api || api.permission !== 'granted') return;
+  try {
+    new api(notification.title ?? '', { body: notification.body ?? undefined, tag: notification.notificationId });
+  } catch {
+    // Some browsers allow notifications only from a service worker; nothing to show then.
+  }
+}
+
+export type BridgePushClient = PushClient & { close(): void };
+
+export function createBridgePushClient(
+  pushUrl: string | null,
+  openEventSource: EventSourceFactory | null = browserEventSource,
+  display: (notification: PushNotification) => void = showInBrowser,
+): BridgePushClient {
+  const foregroundListeners: PushListener[] = [];
+  const clickListeners: PushListener[] = [];
+  // The notification being handed to the foreground listeners, which may ask
+  // for it to be shown while they run.
+  const pending = new Map<string, PushNotification>();
+  let subscriptionId: string | null = null;
+  let source: { close(): void } | null = null;
+
+  function receive(data: unknown): void {
+    let event: unknown;
+    try {
+      event = JSON.parse(String(data));
+    } catch {
+      console.log(`Événement du pont de notifications illisible, ignoré : ${String(data)}`);
+      return;
+    }
+    const { type } = (typeof event === 'object' && event !== null ? event : {}) as Record<string, unknown>;
+    if (type === 'subscription') {
+      const { id } = event as Record<string, unknown>;
+      if (typeof id === 'string' && id !== '') subscriptionId = id;
+      return;
+    }
+    const notification = readNotification((event as Record<string, unknown> | null)?.notification);
+    if ((type !== 'foreground' && type !== 'click') || !notification) {
+      console.log(`Événement du pont de notifications inconnu, ignoré : ${String(data)}`);
+      return;
+    }
+    if (type === 'click') {
+      callEach(clickListeners, { notification, raw: event });
+      return;
+    }
+    pending.set(notification.notificationId, notification);
+    try {
+      callEach(foregroundListeners, { notification, raw: event });
+    } finally {
+      pending.delete(notification.notificationId);
+    }
+  }
+
+  return {
+    initialize() {
+      if (source || !pushUrl || !openEventSource) return;
+      source = openEventSource(`${pushUrl}/events`, receive);
+    },
+    addForegroundWillDisplayListener(listener) {
+      foregroundListeners.push(listener);
+    },
+    addClickListener(listener) {
+      clickListeners.push(listener);
+    },
+    display(notificationId) {
+      const notification = pending.get(notificationId);
+      if (!notification) return;
+      pending.delete(notificationId);
+      display(notification);
+    },
+    getSubscriptionId: () => subscriptionId,
+    close() {
+      source?.close();
+      source = null;
+    },
+  };
+}
+
+export const pushClient: PushClient = createBridgePushClient(config.devPushUrl);
+
+export function getSubscriptionId(): string | null {
+  return pushClient.getSubscriptionId();
+}

@@ -1,0 +1,234 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalDateTime } from './models/LocalDateTime';
+import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
+import { MemoryBacking, PreferenceStore } from './platform/preferences';
+import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
+import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
+import { NotificationViewModelContext } from './viewModelContexts';
+import { NotificationScreen } from './views/notification/NotificationScreen';
+import { NotificationViewModel } from './views/notification/NotificationViewModel';
+
+// expo-font, under the icon font, cannot resolve expo-asset in this install.
+jest.mock('@expo/vector-icons', () => {
+  const { Text: RNText } = jest.requireActual<typeof ReactNative>('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <RNText>{name}</RNText> };
+});
+
+// Stands for the push service: tests deliver events by hand and read what the
+// app asked of the client.
+class FakePushClient implements PushClient {
+  readonly calls: string[] = [];
+  readonly foreground: PushListener[] = [];
+  readonly click: PushListener[] = [];
+
+  initialize(appId: string): void {
+    this.calls.push(`initialize ${appId}`);
+  }
+  addForegroundWillDisplayListener(listener: PushListener): void {
+    this.foreground.push(listener);
+  }
+  addClickListener(listener: PushListener): void {
+    this.click.push(listener);
+  }
+  display(notificationId: string): void {
+    this.calls.push(`display ${notificationId}`);
+  }
+  getSubscriptionId(): string | null {
+    return null;
+  }
+
+  arriveInForeground(notification: PushNotification): void {
+    const event: PushEvent = { notification, raw: { notification } };
+    for (const listener of this.foreground) listener(event);
+  }
+  tap(notification: PushNotification, raw: unknown = { notification, result: {} }): void {
+    for (const listener of this.click) listener({ notification, raw });
+  }
+}
+
+const APP_ID = '11111111-2222-3333-4444-555555555555';
+
+function intake(overrides: Partial<PushIntakeDeps> = {}) {
+  const client = new FakePushClient();
+  const saved: string[][] = [];
+  const deps: PushIntakeDeps = {
+    client,
+    appId: APP_ID,
+    isMounted: () => true,
+    saveNotificationData: async (...args) => {
+      saved.push(args);
+      client.calls.push(`save ${args[0]}`);
+    },
+    openNotificationScreen: () => {
+      client.calls.push('open');
+      return true;
+    },
+    ...overrides,
+  };
+  return { client, saved, deps };
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  logSpy.mockRestore();
+});
+
+describe('initPlatformState', () => {
+  it('initialises the client with the app id and registers each listener once', () => {
+    const { client, deps } = intake();
+    initPlatformState(deps);
+    initPlatformState(deps);
+    expect(client.calls).toEqual([`initialize ${APP_ID}`]);
+    expect([client.foreground.length, client.click.length]).toEqual([1, 1]);
+  });
+
+  it('does nothing once the root has left the screen tree', () => {
+    const { client, deps } = intake({ isMounted: () => false });
+    initPlatformState(deps);
+    expect(client.calls).toEqual([]);
+    expect([client.foreground.length, client.click.length]).toEqual([0, 0]);
+  });
+
+  it('records for the root that started intake last', () => {
+    const first = intake();
+    initPlatformState(first.deps);
+    const later: string[] = [];
+    initPlatformState({ ...first.deps, saveNotificationData: async (id) => void later.push(id) });
+    first.client.arriveInForeground({ notificationId: 'n1', title: 't', body: 'b' });
+    expect(first.saved).toEqual([]);
+    expect(later).toEqual(['n1']);
+  });
+});
+
+describe('foreground listener', () => {
+  it.each([
+    ['title and body', 'Paiement', 'Reçu', true],
+    ['an empty body', 'Paiement', '', true],
+    ['an empty title', '', 'Reçu', true],
+    ['no title', null, 'Reçu', false],
+    ['no body', 'Paiement', null, false],
+    ['neither', null, null, false],
+  ])('with %s: records only when both are present, then displays', (_name, title, body, recorded) => {
+    const { client, saved, deps } = intake();
+    initPlatformState(deps);
+    client.arriveInForeground({ notificationId: 'n1', title, body });
+    expect(saved).toEqual(recorded ? [['n1', title, body]] : []);
+    expect(client.calls.slice(1)).toEqual(recorded ? ['save n1', 'display n1'] : ['display n1']);
+  });
+
+  it('displays even when recording fails, and reports the failure', async () => {
+    const { client, deps } = intake({ saveNotificationData: () => Promise.reject(new Error('plein')) });
+    initPlatformState(deps);
+    client.arriveInForeground({ notificationId: 'n1', title: 't', body: 'b' });
+    await act(async () => {});
+    expect(client.calls).toContain('display n1');
+    expect(logSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^Échec de l'enregistrement de la notification n1 : .*plein/),
+    );
+  });
+});
+
+describe('click listener', () => {
+  it.each([
+    ['title and body', 'Paiement', 'Reçu', true],
+    ['an empty body', 'Paiement', '', true],
+    ['no body', 'Paiement', null, false],
+  ])('with %s: prints the event, records only when complete, and opens the screen', (_name, title, body, recorded) => {
+    const { client, saved, deps } = intake();
+    initPlatformState(deps);
+    const raw = { notification: { notificationId: 'n9', title, body }, result: { actionId: 'x' } };
+    client.tap({ notificationId: 'n9', title, body }, raw);
+    expect(logSpy).toHaveBeenCalledWith(CLICK_LINE_PREFIX + JSON.stringify(raw));
+    expect(saved).toEqual(recorded ? [['n9', title, body]] : []);
+    expect(client.calls.slice(1)).toEqual(recorded ? ['save n9', 'open'] : ['open']);
+  });
+});
+
+// The click against the real navigation stack and history.
+describe('click listener with the navigation stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const METRICS = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+  const Splash = () => <Text>Splash</Text>;
+  const Home = () => <Text>Accueil</Text>;
+
+  async function start() {
+    const store = PreferenceStore.open(new MemoryBacking());
+    const vm = new NotificationViewModel(
+      () => store,
+      () => LocalDateTime.of(2026, 3, 5, 0, 9),
+      () => {},
+    );
+    const client = new FakePushClient();
+    initPlatformState({
+      client,
+      appId: APP_ID,
+      isMounted: () => true,
+      saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
+    });
+    return { vm, client };
+  }
+
+  function app(vm: NotificationViewModel) {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NotificationViewModelContext.Provider value={vm}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Notification" component={NotificationScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NotificationViewModelContext.Provider>
+      </SafeAreaProvider>
+    );
+  }
+
+  const routes = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  it('opens the notification screen above the first screen and lists the tapped entry', async () => {
+    const { vm, client } = await start();
+    render(app(vm));
+    await screen.findByText('Splash');
+    act(() => pushScreen('Home'));
+    await screen.findByText('Accueil');
+    await act(async () => client.tap({ notificationId: 'n1', title: 'Paiement reçu', body: '5 000 FCFA' }));
+    expect(routes()).toEqual(['Splash', 'Notification']);
+    expect(await screen.findByText('Paiement reçu')).toBeTruthy();
+  });
+
+  it('leaves exactly one fresh notification screen when tapped while it is open', async () => {
+    const { vm, client } = await start();
+    render(app(vm));
+    await screen.findByText('Splash');
+    await act(async () => client.tap({ notificationId: 'n1', title: 'Un', body: 'b' }));
+    const firstKey = navigatorKey.getRootState()?.routes[1]?.key;
+    expect(firstKey).toBeDefined();
+    await act(async () => client.tap({ notificationId: 'n2', title: 'Deux', body: 'b' }));
+    expect(routes()).toEqual(['Splash', 'Notification']);
+    expect(navigatorKey.getRootState()?.routes[1]?.key).not.toBe(firstKey);
+    expect(vm.notifications.map((n) => n.id)).toEqual(['n2', 'n1']);
+  });
+
+  it('records a tap that arrives before there is a navigator, and opens nothing', async () => {
+    const { vm, client } = await start();
+    expect(navigatorKey.isReady()).toBe(false);
+    await act(async () => client.tap({ notificationId: 'early', title: 'Tôt', body: 'b' }));
+    expect(vm.notifications.map((n) => n.id)).toEqual(['early']);
+    render(app(vm));
+    await screen.findByText('Splash');
+    expect(routes()).toEqual(['Splash']);
+  });
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { LocalDateTime } from '../../models/LocalDateTime';
+import type { NotificationModel } from '../../models/NotificationModel';
+import { AppText } from '../../shared/AppText';
+import { HeaderBand } from '../../shared/HeaderBand';
+import { colors } from '../../shared/theme';
+import { useViewModel } from '../../shared/useViewModel';
+import { useNotificationViewModel } from '../../viewModelContexts';
+
+export const NOTIFICATION_TITLE = 'Mes Notifications';
+export const SECTION_TITLE = 'Historique des Notifications';
+export const EMPTY_TEXT = 'Aucune notification récente.';
+
+const ICON_SIZE = 28;
+const ROW_PADDING = 16;
+const ICON_GAP = 16;
+// Where the row's text begins, and so the divider under it.
+const TEXT_COLUMN = ROW_PADDING + ICON_SIZE + ICON_GAP;
+
+// date-fns formats in en-US unless told otherwise, so month names are English
+// whatever the phone's language. The date is the wall-clock time the phone
+// recorded; no zone conversion.
+export function formatNotificationDate(date: LocalDateTime): string {
+  return format(date.toDate(), "dd MMMM yyyy 'à' HH:mm");
+}
+
+// A row does nothing when tapped; it only answers the touch.
+const NotificationItem = memo(function NotificationItem({ entry }: { entry: NotificationModel }) {
+  const date = formatNotificationDate(entry.date);
+  return (
+    <Pressable
+      accessible
+      accessibilityLabel={`${entry.title}, ${entry.body}, ${date}`}
+      android_ripple={{ color: colors.lightGrey }}
+      style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      testID={`notification-item-${entry.id}`}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="notifications-active" size={ICON_SIZE} color={colors.primary} style={styles.icon} />
+        <View style={styles.texts}>
+          <AppText style={styles.title}>{entry.title}</AppText>
+          <AppText style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+            {entry.body}
+          </AppText>
+          <AppText style={styles.date}>{date}</AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+function SectionTitle() {
+  return (
+    <AppText style={styles.section} accessibilityRole="header">
+      {SECTION_TITLE}
+    </AppText>
+  );
+}
+
+const renderItem: ListRenderItem<NotificationModel> = ({ item }) => <NotificationItem entry={item} />;
+const keyOf = (entry: NotificationModel) => entry.id;
+
+export function NotificationScreen() {
+  const vm = useViewModel(useNotificationViewModel());
+  const navigation = useNavigation();
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="notification-screen">
+      <HeaderBand title={NOTIFICATION_TITLE} onBack={goBack} />
+      {vm.notifications.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={vm.notifications}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={SectionTitle}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: colors.grey, fontSize: 16, textAlign: 'center' },
+  list: { paddingBottom: 24 },
+  section: {
+    color: colors.primary,
+    fontSize: 20,
+    fontWeight: '700',
+    paddingHorizontal: ROW_PADDING,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  item: { backgroundColor: colors.white },
+  pressed: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: ROW_PADDING, paddingVertical: 12 },
+  icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: 2 },
+  texts: { flex: 1 },
+  // The minimum heights keep an empty title or body as an empty line.
+  title: { color: colors.text, fontSize: 16, lineHeight: 22, minHeight: 22, fontWeight: '600' },
+  body: { color: colors.text, fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 4 },
+  date: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginLeft: TEXT_COLUMN },
+});
