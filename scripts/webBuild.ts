@@ -32,9 +32,17 @@ function fingerprint(env: ConfigEnv): string {
   return hash.digest('hex');
 }
 
-export type WebBuildOptions = { outDir: string; env: ConfigEnv; force?: boolean; quiet?: boolean };
+export type WebBuildOptions = {
+  outDir: string;
+  env: ConfigEnv;
+  force?: boolean;
+  quiet?: boolean;
+  // The export runs synchronously, so no timer of the caller can stop a stuck
+  // one: past this bound the export is ended and the build fails.
+  timeoutMs?: number;
+};
 
-export function buildWeb({ outDir, env, force = false, quiet = false }: WebBuildOptions): void {
+export function buildWeb({ outDir, env, force = false, quiet = false, timeoutMs }: WebBuildOptions): void {
   // Refuse a bad setting here, with its name, rather than in the merchant's browser.
   parseConfig(env);
   const stampFile = join(outDir, '.build-stamp');
@@ -46,14 +54,30 @@ export function buildWeb({ outDir, env, force = false, quiet = false }: WebBuild
   if (!quiet) console.log(`Building the web app into ${relative(root, outDir) || outDir} ...`);
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      timeout: timeoutMs,
+      killSignal: 'SIGTERM',
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (result.error && (result.error as NodeJS.ErrnoException).code === 'ETIMEDOUT') {
+    throw new Error(`expo export did not finish within ${Math.round((timeoutMs ?? 0) / 1000)} s and was stopped`);
+  }
+  if (result.error) throw new Error(`expo export could not run: ${result.error.message}`);
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with ${result.signal ? `signal ${result.signal}` : `status ${result.status}`}`);
+  }
   writeFileSync(stampFile, stamp);
 }
 
