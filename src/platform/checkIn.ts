@@ -4,7 +4,13 @@ import { PreferenceStore } from './preferences';
 type Component = { name: string; check: () => Promise<unknown> };
 
 const components: Component[] = [
-  { name: 'preferences (magasin de préférences)', check: () => PreferenceStore.getInstance() },
+  {
+    name: 'preferences (magasin de préférences)',
+    check: async () => {
+      const store = await PreferenceStore.getInstance();
+      if (store.loadError) throw store.loadError;
+    },
+  },
   // Asking about a harmless address proves the platform's launcher answers at all.
   { name: 'url_launcher (lanceur d’adresses)', check: () => linkingLauncher.canOpen('tel:0') },
 ];

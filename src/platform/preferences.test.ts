@@ -61,3 +61,15 @@ describe('PreferenceStore', () => {
     expect(order).toEqual([1, 2, 3]);
   });
 });
+
+describe('PreferenceStore over a backing that cannot be read', () => {
+  it('starts empty, keeps the reason, and still writes through', async () => {
+    const backing = new MemoryBacking();
+    backing.loadAll = () => Promise.reject(new Error('disk I/O error'));
+    const store = await PreferenceStore.open(backing);
+    expect(store.containsKey('kova_members_pro')).toBe(false);
+    expect(String(store.loadError)).toBe('Error: disk I/O error');
+    await store.setString('k', 'v');
+    expect(backing.data.get('k')).toBe('v');
+  });
+});

@@ -51,6 +51,8 @@ export class PreferenceStore {
   private constructor(
     private readonly memory: Map<string, string>,
     private readonly backing: PreferenceBacking,
+    // Why the stored pairs could not be read, when they could not.
+    readonly loadError: unknown = null,
   ) {}
 
   // One store per run. Every caller gets the same promise, so their waits end in
@@ -60,9 +62,15 @@ export class PreferenceStore {
     return PreferenceStore.shared;
   }
 
+  // A backing that cannot be read must not keep the app on its splash screen:
+  // the store then starts empty (no session, no history) and writes still go
+  // through to the backing.
   static async open(backing: PreferenceBacking): Promise<PreferenceStore> {
-    const pairs = await backing.loadAll();
-    return new PreferenceStore(new Map(pairs), backing);
+    try {
+      return new PreferenceStore(new Map(await backing.loadAll()), backing);
+    } catch (error) {
+      return new PreferenceStore(new Map(), backing, error ?? new Error('unreadable preferences'));
+    }
   }
 
   containsKey(key: string): boolean {

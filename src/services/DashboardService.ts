@@ -1,0 +1,58 @@
+import type { PushClient } from '../platform/push';
+import { pushClient } from '../platform/pushClient';
+import { type BackendOptions, describeError, isRecord, postForm, readJsonAnswer } from './backend';
+
+export const BALANCE_PATH = 'soldeupdate_kova_members_pro';
+export const BALANCE_UNAVAILABLE = 'Solde indisponible';
+export const WALLET_ERROR_PREFIX = 'Erreur lors de la connexion : ';
+// Frames the push subscription id in the console, so it can be copied from a
+// device log to send a test push.
+export const SUBSCRIPTION_FRAME = '+'.repeat(22);
+
+export type BalanceAnswer = Record<string, unknown>;
+export type WalletResult = BalanceAnswer | typeof BALANCE_UNAVAILABLE;
+
+export type SubscriptionSource = Pick<PushClient, 'getSubscriptionId'>;
+
+function formText(name: string, value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`form field "${name}" is not text`);
+  return value;
+}
+
+export class DashboardService {
+  constructor(
+    private readonly push: SubscriptionSource = pushClient,
+    private readonly backend: BackendOptions = {},
+  ) {}
+
+  // The balance, best customers and access list in one request. Never fails:
+  // every failure ends as "Solde indisponible", and only a caught error (not a
+  // refusing status) leaves a console line. `id` and `otherUserId` are what the
+  // session holds; anything but text (and null for the other user) fails the
+  // request like any other unreadable value.
+  async wallet(id: unknown, otherUserId: unknown): Promise<WalletResult> {
+    const device = this.push.getSubscriptionId();
+    console.log(SUBSCRIPTION_FRAME);
+    console.log(device ?? 'null');
+    console.log(SUBSCRIPTION_FRAME);
+    try {
+      const response = await postForm(
+        BALANCE_PATH,
+        [
+          ['id', formText('id', id)],
+          ['kova_other_user_id', otherUserId === null ? '' : formText('kova_other_user_id', otherUserId)],
+          ['device', device ?? ''],
+        ],
+        { ...this.backend, withServiceHeaders: true },
+      );
+      if (response.status !== 200) return BALANCE_UNAVAILABLE;
+      const answer = await readJsonAnswer(response);
+      // The caller reads the answer by key; a list or a bare value has none.
+      if (!isRecord(answer)) throw new TypeError('balance answer is not a JSON object');
+      return answer;
+    } catch (error) {
+      console.log(WALLET_ERROR_PREFIX + describeError(error));
+      return BALANCE_UNAVAILABLE;
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type DialogAction = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+};
+
+type DialogProps = {
+  visible: boolean;
+  title: string;
+  icon?: IconName;
+  // Tapping beside the card closes the dialog through `onDismiss` when given;
+  // without it the dialog stays until one of its buttons is pressed.
+  onDismiss?: () => void;
+  actions: DialogAction[];
+  children?: ReactNode;
+};
+
+// A centred modal card: optional icon and title, a body, and text buttons at
+// the bottom right.
+export function AppDialog({ visible, title, icon, onDismiss, actions, children }: DialogProps) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss ?? (() => undefined)}>
+      <View style={styles.overlay}>
+        {onDismiss ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            testID="dialog-backdrop"
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID="dialog-backdrop" />
+        )}
+        <View style={styles.card} accessibilityViewIsModal>
+          <View style={icon ? styles.titleCentred : null}>
+            {icon ? <MaterialIcons name={icon} size={40} color={colors.blue} style={styles.icon} /> : null}
+            <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
+              {title}
+            </AppText>
+          </View>
+          {children}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+              >
+                <AppText style={[styles.actionLabel, { color: action.color ?? colors.blue }]}>{action.label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type InfoProps = {
+  visible: boolean;
+  icon: IconName;
+  title: string;
+  message: string;
+  thanks: string;
+  buttonLabel: string;
+  onClose: () => void;
+};
+
+// Announces a feature that is still being built: icon and title, a divider,
+// the message and a word of thanks, and one closing button.
+export function InfoDialog({ visible, icon, title, message, thanks, buttonLabel, onClose }: InfoProps) {
+  return (
+    <AppDialog
+      visible={visible}
+      title={title}
+      icon={icon}
+      onDismiss={onClose}
+      actions={[{ label: buttonLabel, onPress: onClose }]}
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <View style={styles.divider} />
+        <AppText style={styles.message}>{message}</AppText>
+        <AppText style={[styles.message, styles.thanks]}>{thanks}</AppText>
+      </ScrollView>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  titleCentred: { alignItems: 'center' },
+  icon: { marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  centred: { textAlign: 'center' },
+  scroll: { flexGrow: 0 },
+  body: { alignItems: 'center', paddingTop: 12 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: 16 },
+  message: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  thanks: { marginTop: 16, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  actionLabel: { fontSize: 16, fontWeight: '600' },
+});

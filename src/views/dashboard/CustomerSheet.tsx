@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { backendText } from '../../models/backendText';
+import { AppText } from '../../shared/AppText';
+import { colors } from '../../shared/theme';
+import type { BackendRecord } from './DashboardViewModel';
+
+export const AVATAR = require('../../../assets/images/avatar-1.png');
+export const CALL_LABEL = 'Appeler le client';
+
+// A customer's name, first name then last name; a missing part reads as empty.
+export function customerName(customer: BackendRecord): string {
+  return `${backendText(customer.customerFirstName, '')} ${backendText(customer.customerLastname, '')}`;
+}
+
+export const customerPhone = (customer: BackendRecord) => backendText(customer.customerPhoneNumber, '');
+
+type Props = {
+  customer: BackendRecord | null;
+  onClose: () => void;
+  onCall: (phoneNumber: string) => void;
+};
+
+function Line({ label, value, last }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.line, last ? null : styles.lineDivider]}>
+      <AppText style={styles.lineLabel}>{label}</AppText>
+      <AppText style={styles.lineValue} selectable>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+// Rises from the bottom with the customer's details and a call button; the
+// sheet stays open while the dialer is asked for.
+export function CustomerSheet({ customer, onClose, onCall }: Props) {
+  return (
+    <Modal transparent animationType="slide" visible={customer !== null} onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          testID="sheet-backdrop"
+        />
+        {customer ? (
+          <View style={styles.sheet} accessibilityViewIsModal testID="customer-sheet">
+            <View style={styles.handle} />
+            <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
+            <AppText style={styles.name} accessibilityRole="header">
+              {customerName(customer)}
+            </AppText>
+            <AppText style={styles.email}>{backendText(customer.customerEmail, '')}</AppText>
+            <View style={styles.card}>
+              <Line label="Téléphone" value={customerPhone(customer)} />
+              <Line label="Montant total" value={`${backendText(customer.total_amount, '')} Fcfa`} />
+              <Line label="Transactions" value={backendText(customer.total_transactions, '')} last />
+            </View>
+            <Pressable
+              onPress={() => onCall(customerPhone(customer))}
+              accessibilityRole="button"
+              accessibilityLabel={CALL_LABEL}
+              style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name="phone-forwarded" size={22} color={colors.white} />
+              <AppText style={styles.callLabel}>{CALL_LABEL}</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 32,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', marginBottom: 16 },
+  avatar: { width: 72, height: 72, borderRadius: 36, marginBottom: 10 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  email: { fontSize: 14, color: colors.grey, marginTop: 2, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.background,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    marginTop: 18,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C9D1DC' },
+  lineLabel: { fontSize: 15, color: colors.grey },
+  lineValue: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  call: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 52,
+    borderRadius: 12,
+    backgroundColor: colors.blue,
+    marginTop: 20,
+  },
+  pressed: { opacity: 0.85 },
+  callLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

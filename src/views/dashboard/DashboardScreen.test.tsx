@@ -1,0 +1,225 @@
+import type * as ReactNative from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { navigatorKey, type RootStackParamList } from '../../navigation';
+import type { Launcher } from '../../platform/launcher';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { DashboardService } from '../../services/DashboardService';
+import { DashboardScreen, SERVICE_TILES } from './DashboardScreen';
+import { DashboardViewModel } from './DashboardViewModel';
+
+// expo-font, under the icon font, cannot resolve expo-asset in this install; a
+// glyph stand-in that keeps the props the screen gives it is all these tests need.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    MaterialIcons: ({
+      name,
+      testID,
+      accessibilityLabel,
+    }: {
+      name: string;
+      testID?: string;
+      accessibilityLabel?: string;
+    }) => <Text testID={testID} accessibilityLabel={accessibilityLabel}>{`icon:${name}`}</Text>,
+  };
+});
+
+const PATH = '/soldeupdate_kova_members_pro';
+
+const SESSIONS = {
+  full: {
+    kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
+    kova_users: '{"username":"aya.kouassi"}',
+    kova_other_user_id: '"7"',
+  },
+  restricted: {
+    kova_members_pro: '{"id":"57","lead_last_name":"Traoré","lead_first_name":"Moussa","provider_code":"SLV-CI-0057"}',
+    kova_users: '{"username":"m.traore"}',
+    kova_other_user_id: '"19"',
+  },
+  empty: {
+    kova_members_pro: '{"id":"63","lead_last_name":"Bamba","lead_first_name":"Mariam","provider_code":"SLV-CI-0063"}',
+    kova_users: '{"username":"mariam.bamba"}',
+    kova_other_user_id: 'null',
+  },
+};
+
+let backend: DemoHandle;
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const NotificationStub = () => <Text>notifications</Text>;
+
+function renderDashboard(session: Record<string, string> | 'never', launcher?: Launcher) {
+  const store =
+    session === 'never'
+      ? new Promise<PreferenceStore>(() => undefined)
+      : PreferenceStore.open(new MemoryBacking(session));
+  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
+  const createViewModel = () => new DashboardViewModel(service, () => store);
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home">
+          {() => <DashboardScreen createViewModel={createViewModel} launcher={launcher} />}
+        </Stack.Screen>
+        <Stack.Screen name="Notification" component={NotificationStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const customerButtons = () => within(screen.getByTestId('best-customers')).queryAllByRole('button');
+
+describe('DashboardScreen', () => {
+  it('before the session is read shows a blank name, an empty merchant code and the spinner, with working tiles', async () => {
+    renderDashboard('never');
+    expect(screen.getByTestId('merchant-name').props.children).toBe(' ');
+    expect(screen.getByTestId('merchant-code').props.children).toBe('ID Marchand : ');
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    expect(screen.getByText('Solde disponible')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rapports' }));
+    expect(screen.getByText('Rapports en cours...')).toBeTruthy();
+  });
+
+  it('shows the session, then the balance as sent and one card per best customer', async () => {
+    renderDashboard(SESSIONS.full);
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    expect(screen.getByTestId('merchant-name')).toHaveTextContent('Kouassi Aya');
+    expect(screen.getByText('aya.kouassi')).toBeTruthy();
+    expect(screen.getByTestId('merchant-code')).toHaveTextContent('ID Marchand : SLV-CI-0042');
+    expect(screen.getByText('Meilleurs clients')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(5);
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+  });
+
+  it('shows the padlock in place of the balance when "Solde" is not granted, keeping the rest', async () => {
+    renderDashboard(SESSIONS.restricted);
+    expect(await screen.findByTestId('balance-lock')).toBeTruthy();
+    expect(screen.queryByText('87 300 FCFA')).toBeNull();
+    expect(screen.getByText('Solde disponible')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(2);
+    expect(screen.getByTestId('merchant-name')).toHaveTextContent('Traoré Moussa');
+  });
+
+  it('shows "Solde indisponible" and no customers when the request fails', async () => {
+    backend.fault(PATH, { kind: 'status', status: 500 });
+    renderDashboard(SESSIONS.full);
+    expect(await screen.findByText('Solde indisponible')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(0);
+    expect(screen.getByTestId('merchant-name')).toHaveTextContent('Kouassi Aya');
+  });
+
+  it('keeps the heading above an empty row when the merchant has no best customers', async () => {
+    renderDashboard(SESSIONS.empty);
+    expect(await screen.findByText('0 FCFA')).toBeTruthy();
+    expect(screen.getByText('Meilleurs clients')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(0);
+  });
+
+  it('opens the customer sheet, calls the encoded number and stays open until closed', async () => {
+    backend.answerNext(PATH, {
+      body: JSON.stringify({
+        solde: '5 000',
+        access: ['Solde'],
+        best_customer: [
+          {
+            customerFirstName: 'Adjoua',
+            customerLastname: "N'Dri",
+            customerPhoneNumber: '+225 07;*#',
+            customerEmail: 'adjoua@example.ci',
+            total_amount: 125000,
+            total_transactions: '12',
+          },
+        ],
+      }),
+    });
+    const calls: string[] = [];
+    const launcher: Launcher = {
+      canOpen: async (url) => {
+        calls.push(`canOpen ${url}`);
+        return true;
+      },
+      open: async (url) => {
+        calls.push(`open ${url}`);
+      },
+    };
+    renderDashboard(SESSIONS.full, launcher);
+    fireEvent.press(await screen.findByRole('button', { name: "Adjoua N'Dri" }));
+
+    const sheet = within(screen.getByTestId('customer-sheet'));
+    expect(sheet.getByText("Adjoua N'Dri")).toBeTruthy();
+    expect(sheet.getByText('adjoua@example.ci')).toBeTruthy();
+    expect(sheet.getByText('Téléphone')).toBeTruthy();
+    expect(sheet.getByText('+225 07;*#')).toBeTruthy();
+    expect(sheet.getByText('125000 Fcfa')).toBeTruthy();
+    expect(sheet.getByText('Transactions')).toBeTruthy();
+    expect(sheet.getByText('12')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(sheet.getByRole('button', { name: 'Appeler le client' }));
+    });
+    expect(calls).toEqual(['canOpen tel:+225%2007%3B%2A%23', 'open tel:+225%2007%3B%2A%23']);
+    expect(screen.getByTestId('customer-sheet')).toBeTruthy();
+
+    // Beside the sheet, where a screen reader does not go (the sheet is modal).
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('customer-sheet')).toBeNull();
+  });
+
+  it.each(['Formulaire VELK', 'Event VELK', 'Agenda VELK', 'Boutique VELK', 'Table VELK', 'Rapports'])(
+    'the %s tile opens its own dialog, with the asterisks as they stand, closed by "OK"',
+    async (name) => {
+      renderDashboard('never');
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(screen.getByText(`${name} en cours...`)).toBeTruthy();
+      expect(
+        screen.getByText(
+          `La fonctionnalité **${name}** est actuellement en phase de développement et sera disponible très bientôt.`,
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Merci de votre patience et de votre soutien.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.queryByText(`${name} en cours...`)).toBeNull();
+    },
+  );
+
+  it('gives each service its own icon', () => {
+    const icons = SERVICE_TILES.flat().map((tile) => tile.icon);
+    expect(new Set(icons).size).toBe(6);
+  });
+
+  it('opens the notification screen from the bell and comes back without a new balance request', async () => {
+    renderDashboard(SESSIONS.full);
+    await screen.findByText('1 254 500 FCFA');
+    expect(backend.requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Partager'));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('notifications')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Notification']);
+
+    act(() => navigatorKey.goBack());
+    expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requests).toHaveLength(1);
+  });
+});

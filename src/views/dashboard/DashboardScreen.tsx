@@ -1,0 +1,278 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { backendText } from '../../models/backendText';
+import { pushScreen } from '../../navigation';
+import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { AppText } from '../../shared/AppText';
+import { type IconName } from '../../shared/InfoDialog';
+import { PaddingSpace } from '../../shared/PaddingSpace';
+import { colors } from '../../shared/theme';
+import { useViewModel } from '../../shared/useViewModel';
+import { callNumber } from './callNumber';
+import { AVATAR, CustomerSheet, customerName, customerPhone } from './CustomerSheet';
+import { BALANCE_SECTION, type BackendRecord, DashboardViewModel } from './DashboardViewModel';
+import { type Service, ServiceDialog } from './ServiceDialog';
+
+type Tile = Service & { picture: ImageSourcePropType };
+
+export const SERVICE_TILES: readonly (readonly Tile[])[] = [
+  [
+    { name: 'Formulaire VELK', icon: 'description', picture: require('../../../assets/images/service-1.webp') },
+    { name: 'Event VELK', icon: 'event', picture: require('../../../assets/images/service-2.webp') },
+    { name: 'Agenda VELK', icon: 'calendar-month', picture: require('../../../assets/images/service-3.webp') },
+  ],
+  [
+    { name: 'Boutique VELK', icon: 'storefront', picture: require('../../../assets/images/service-4.webp') },
+    { name: 'Table VELK', icon: 'table-restaurant', picture: require('../../../assets/images/service-5.webp') },
+    { name: 'Rapports', icon: 'bar-chart', picture: require('../../../assets/images/service-6.webp') },
+  ],
+];
+
+export const NOTIFICATIONS_LABEL = 'Notifications';
+export const BALANCE_LOCKED_LABEL = 'Solde verrouillé';
+
+type Props = {
+  // Tests hand in a view model over their own store and backend.
+  createViewModel?: () => DashboardViewModel;
+  launcher?: Launcher;
+};
+
+const text = (record: BackendRecord, key: string) => backendText(record[key], '');
+
+// The first page: greeting, balance, merchant card, best customers and the
+// service tiles. Built afresh each time the home frame shows it, with a view
+// model that asks for the balance again.
+export function DashboardScreen({
+  createViewModel = () => new DashboardViewModel(),
+  launcher = linkingLauncher,
+}: Props) {
+  const [viewModel] = useState(createViewModel);
+  const vm = useViewModel(viewModel);
+  const [customer, setCustomer] = useState<BackendRecord | null>(null);
+  const [service, setService] = useState<Service | null>(null);
+
+  const _showServiceDevelopmentDialog = (name: string, icon: IconName) => setService({ name, icon });
+  // The button does not wait: the sheet stays usable while the dialer is asked.
+  const _callNumber = (phoneNumber: string) => {
+    void callNumber(phoneNumber, launcher);
+  };
+
+  const merchantName = `${text(vm.member, 'lead_last_name')} ${text(vm.member, 'lead_first_name')}`;
+
+  let balance;
+  if (!vm.accessList.includes(BALANCE_SECTION)) {
+    balance = (
+      <MaterialIcons
+        name="lock"
+        size={40}
+        color={colors.white}
+        accessibilityLabel={BALANCE_LOCKED_LABEL}
+        testID="balance-lock"
+      />
+    );
+  } else if (vm.balanceText === '') {
+    balance = <ActivityIndicator color={colors.white} size="small" testID="balance-loading" />;
+  } else {
+    balance = (
+      <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
+        {vm.balanceText}
+      </AppText>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="dashboard-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient colors={[colors.blue, colors.primary]} style={styles.header}>
+          <View style={styles.greetingRow}>
+            <View style={styles.greeting}>
+              <AppText style={styles.welcome}>Bienvenue</AppText>
+              <AppText style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
+                {merchantName}
+              </AppText>
+            </View>
+            <Pressable
+              onPress={() => pushScreen('Notification')}
+              accessibilityRole="button"
+              accessibilityLabel={NOTIFICATIONS_LABEL}
+              style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name="notifications-active" size={24} color={colors.white} />
+            </Pressable>
+          </View>
+          {PaddingSpace.top(18)}
+          <AppText style={styles.balanceLabel}>Solde disponible</AppText>
+          <View style={styles.balanceArea}>{balance}</View>
+        </LinearGradient>
+
+        <View style={styles.merchantCard}>
+          <View style={styles.cardIcon}>
+            <MaterialIcons name="account-circle" size={30} color={colors.blue} />
+          </View>
+          {PaddingSpace.left(12)}
+          <View style={styles.cardIdentity}>
+            <AppText style={styles.username} numberOfLines={1}>
+              {text(vm.user, 'username')}
+            </AppText>
+            <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={1}>
+              {`ID Marchand : ${text(vm.member, 'provider_code')}`}
+            </AppText>
+          </View>
+          <View style={styles.cardDivider} />
+          <AppText style={styles.share}>Partager</AppText>
+          {PaddingSpace.left(6)}
+          <MaterialIcons name="share" size={20} color={colors.blue} />
+        </View>
+
+        {PaddingSpace.top(24)}
+        <AppText style={styles.heading} accessibilityRole="header">
+          Meilleurs clients
+        </AppText>
+        {PaddingSpace.top(12)}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.customers}
+          testID="best-customers"
+        >
+          {vm.bestCustomers.map((entry, index) => {
+            const name = customerName(entry);
+            return (
+              <Pressable
+                key={index}
+                onPress={() => setCustomer(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                style={({ pressed }) => [styles.customerCard, pressed ? styles.pressed : null]}
+              >
+                <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />
+                <AppText style={styles.customerName} numberOfLines={1}>
+                  {name}
+                </AppText>
+                <AppText style={styles.customerPhone} numberOfLines={1}>
+                  {customerPhone(entry)}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        {PaddingSpace.top(24)}
+        {SERVICE_TILES.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.tileRow}>
+            {row.map((tile) => (
+              <Pressable
+                key={tile.name}
+                onPress={() => _showServiceDevelopmentDialog(tile.name, tile.icon)}
+                accessibilityRole="button"
+                accessibilityLabel={tile.name}
+                style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+              >
+                <Image source={tile.picture} style={styles.tilePicture} resizeMode="cover" />
+                <AppText style={styles.tileName} numberOfLines={2}>
+                  {tile.name}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+        {PaddingSpace.top(24)}
+      </ScrollView>
+
+      <CustomerSheet customer={customer} onClose={() => setCustomer(null)} onCall={_callNumber} />
+      <ServiceDialog service={service} onClose={() => setService(null)} />
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 3,
+} as const;
+
+const CARD_OVERLAP = 36;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 16 },
+  header: {
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 24 + CARD_OVERLAP,
+  },
+  greetingRow: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, paddingRight: 12 },
+  welcome: { color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  merchantName: { color: colors.white, fontSize: 20, fontWeight: '700', marginTop: 2 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  balanceLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 15, textAlign: 'center' },
+  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  balance: { color: colors.white, fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  merchantCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    marginHorizontal: 20,
+    marginTop: -CARD_OVERLAP,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    ...shadow,
+  },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(1,95,186,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardIdentity: { flex: 1 },
+  username: { fontSize: 16, fontWeight: '700', color: colors.text },
+  merchantCode: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.lightGrey, marginHorizontal: 12 },
+  share: { fontSize: 14, color: colors.blue, fontWeight: '600' },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 20 },
+  customers: { paddingHorizontal: 20, gap: 12, minHeight: 8 },
+  customerCard: {
+    width: 140,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    ...shadow,
+  },
+  customerAvatar: { width: 56, height: 56, borderRadius: 28, marginBottom: 8 },
+  customerName: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  customerPhone: { fontSize: 12, color: colors.grey, marginTop: 2, textAlign: 'center' },
+  tileRow: { flexDirection: 'row', paddingHorizontal: 14, marginBottom: 12 },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: 6, minHeight: 44 },
+  tilePicture: { width: '100%', height: 92, borderRadius: 14, backgroundColor: colors.lightGrey },
+  tileName: { fontSize: 13, color: colors.text, textAlign: 'center', marginTop: 6, fontWeight: '600' },
+});

@@ -1,0 +1,203 @@
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { MemoryBacking, type PreferenceBacking, PreferenceStore } from '../../platform/preferences';
+import { DashboardService, type WalletResult } from '../../services/DashboardService';
+import { DashboardViewModel } from './DashboardViewModel';
+
+const PATH = '/soldeupdate_kova_members_pro';
+
+const FULL_SESSION = {
+  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
+  kova_users: '{"username":"aya.kouassi"}',
+  kova_other_user_id: '"7"',
+};
+const RESTRICTED_SESSION = {
+  kova_members_pro: '{"id":"57","lead_last_name":"Traoré","lead_first_name":"Moussa","provider_code":"SLV-CI-0057"}',
+  kova_users: '{"username":"m.traore"}',
+  kova_other_user_id: '"19"',
+};
+
+let backend: DemoHandle;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  backend.clearFaults();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Snapshot = Pick<DashboardViewModel, 'balanceText' | 'member' | 'user' | 'bestCustomers' | 'accessList'> & {
+  storedAccess: string | null;
+};
+
+// Builds the view model over the given backing and records what it holds at
+// each notification, including what a later read of "access" sees right then.
+async function load(backing: PreferenceBacking, expectedNotifications = 2) {
+  const store = await PreferenceStore.open(backing);
+  const service = new DashboardService({ getSubscriptionId: () => 'sub-1' }, { baseUrl: backend.url });
+  const states: Snapshot[] = [];
+  let settle: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const vm = new DashboardViewModel(service, async () => store);
+  vm.addListener(() => {
+    states.push({
+      balanceText: vm.balanceText,
+      member: vm.member,
+      user: vm.user,
+      bestCustomers: vm.bestCustomers,
+      accessList: vm.accessList,
+      storedAccess: store.getString('access'),
+    });
+    if (states.length === expectedNotifications) settle();
+  });
+  await done;
+  return { vm, states, store };
+}
+
+describe('DashboardViewModel', () => {
+  it('starts empty, shows the session, then the balance as sent followed by " FCFA"', async () => {
+    const vm = new DashboardViewModel(
+      new DashboardService(undefined, { baseUrl: backend.url }),
+      () => new Promise(() => undefined),
+    );
+    expect([vm.balanceText, vm.member, vm.user, vm.bestCustomers, vm.accessList]).toEqual([
+      '',
+      { provider_code: '', lead_last_name: '', lead_first_name: '' },
+      { username: '' },
+      [],
+      ['Solde'],
+    ]);
+
+    const { states } = await load(new MemoryBacking(FULL_SESSION));
+    expect(states[0]).toMatchObject({ balanceText: '', bestCustomers: [], accessList: ['Solde'], storedAccess: null });
+    expect(states[0].member).toMatchObject({ lead_last_name: 'Kouassi', provider_code: 'SLV-CI-0042' });
+    expect(states[0].user).toEqual({ username: 'aya.kouassi' });
+
+    expect(states[1].balanceText).toBe('1 254 500 FCFA');
+    expect(states[1].bestCustomers).toHaveLength(5);
+    expect(states[1].bestCustomers[0]).toHaveProperty('customerPhoneNumber');
+    expect(states[1].accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
+    expect(states[1].storedAccess).toBe('["Solde","Transactions","Reversements"]');
+    expect(backend.requests.map((r) => r.body)).toEqual(['id=42&kova_other_user_id=7&device=sub-1']);
+  });
+
+  it('stores a restricted access list at once, without waiting for the device to save it', async () => {
+    // A backing that never finishes saving: the load must end all the same.
+    const backing = new MemoryBacking(RESTRICTED_SESSION);
+    backing.setItem = () => new Promise(() => undefined);
+    const { vm, states, store } = await load(backing);
+    expect(vm.accessList).toEqual(['Transactions']);
+    expect(states[1].storedAccess).toBe('["Transactions"]');
+    expect(store.getString('access')).toBe('["Transactions"]');
+    expect(backing.data.has('access')).toBe(false);
+  });
+
+  it('keeps the balance text unparsed and an empty customer list empty', async () => {
+    backend.answerNext(PATH, { body: '{"solde":"12,50 0.0","best_customer":[],"access":["Solde"]}' });
+    const { vm } = await load(new MemoryBacking(FULL_SESSION));
+    expect(vm.balanceText).toBe('12,50 0.0 FCFA');
+    expect(vm.bestCustomers).toEqual([]);
+  });
+
+  it.each([
+    ['a status 500', () => backend.fault(PATH, { kind: 'status', status: 500 })],
+    ['a body that is not JSON', () => backend.fault(PATH, { kind: 'notJson' })],
+    ['a list in place of a record', () => backend.answerNext(PATH, { body: '[1,2]' })],
+  ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange) => {
+    arrange();
+    const { states, store } = await load(new MemoryBacking({ ...FULL_SESSION, access: '["Solde","Reversements"]' }));
+    expect(states[1]).toMatchObject({ balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] });
+    expect(states[1].member).toMatchObject({ lead_first_name: 'Aya' });
+    expect(store.getString('access')).toBe('["Solde","Reversements"]');
+  });
+
+  it.each([
+    ['no merchant record', { kova_users: '{"username":"u"}', kova_other_user_id: 'null' }],
+    ['a merchant record without "id"', { ...FULL_SESSION, kova_members_pro: '{"lead_last_name":"K"}' }],
+    ['a merchant record that is not JSON', { ...FULL_SESSION, kova_members_pro: '{id:42' }],
+    ['a stored null merchant record', { ...FULL_SESSION, kova_members_pro: 'null' }],
+    ['no other-user key', { kova_members_pro: FULL_SESSION.kova_members_pro, kova_users: FULL_SESSION.kova_users }],
+  ])('with %s sends no request and ends as "Solde indisponible"', async (_name, session) => {
+    const { vm, store } = await load(new MemoryBacking(session));
+    expect(vm.balanceText).toBe('Solde indisponible');
+    expect(backend.requests).toHaveLength(0);
+    expect(store.containsKey('access')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a "solde" that is not text',
+      '{"solde":1254500,"best_customer":[{"customerFirstName":"A"}],"access":["Transactions"]}',
+      { balanceText: 'Solde indisponible', bestCustomers: [{ customerFirstName: 'A' }], accessList: ['Transactions'] },
+      '["Transactions"]',
+    ],
+    [
+      'lists of another form',
+      '{"solde":"10","best_customer":{"a":1},"access":"Solde"}',
+      { balanceText: '10 FCFA', bestCustomers: [], accessList: ['Solde'] },
+      '["Previous"]',
+    ],
+    [
+      'entries of another form inside the lists',
+      '{"solde":"10","best_customer":[null,"x",{"customerFirstName":"B"}],"access":["Solde",3,null]}',
+      { balanceText: '10 FCFA', bestCustomers: [{ customerFirstName: 'B' }], accessList: ['Solde'] },
+      '["Solde"]',
+    ],
+    [
+      'the unknown-merchant answer',
+      '{"status":"failed","message":"Marchand introuvable"}',
+      { balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] },
+      '["Previous"]',
+    ],
+  ])('takes in only what is readable from %s', async (_name, body, expected, stored) => {
+    backend.answerNext(PATH, { body });
+    const { vm, store } = await load(new MemoryBacking({ ...FULL_SESSION, access: '["Previous"]' }));
+    expect({ balanceText: vm.balanceText, bestCustomers: vm.bestCustomers, accessList: vm.accessList }).toEqual(
+      expected,
+    );
+    expect(store.getString('access')).toBe(stored);
+  });
+
+  it('still stores the access list when its page has gone during the load, notifying nobody', async () => {
+    class WatchedService extends DashboardService {
+      pending: Promise<WalletResult> | null = null;
+      override wallet(id: unknown, otherUserId: unknown): Promise<WalletResult> {
+        this.pending = super.wallet(id, otherUserId);
+        return this.pending;
+      }
+    }
+    const store = await PreferenceStore.open(new MemoryBacking(RESTRICTED_SESSION));
+    const service = new WatchedService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
+    const heard: string[] = [];
+    const vm = new DashboardViewModel(service, async () => store);
+    // The page listens, sees the session, and is disposed before the answer comes.
+    await new Promise<void>((resolve) => {
+      const unsubscribe = vm.addListener(() => {
+        heard.push(vm.balanceText);
+        unsubscribe();
+        resolve();
+      });
+    });
+    expect(service.pending).not.toBeNull();
+    await service.pending;
+    await Promise.resolve();
+    expect(heard).toEqual(['']);
+    expect(vm.balanceText).toBe('87 300 FCFA');
+    expect(store.getString('access')).toBe('["Transactions"]');
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('shows "Solde indisponible" when the preference store cannot be opened', async () => {
+    const vm = new DashboardViewModel(new DashboardService(undefined, { baseUrl: backend.url }), () =>
+      Promise.reject(new Error('disk')),
+    );
+    await new Promise<void>((resolve) => vm.addListener(resolve));
+    expect(vm.balanceText).toBe('Solde indisponible');
+    expect(backend.requests).toHaveLength(0);
+  });
+});

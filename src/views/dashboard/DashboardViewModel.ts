@@ -1,0 +1,80 @@
+import { sharedStore, type StoreProvider } from '../../platform/preferences';
+import { encodeJson, isRecord } from '../../services/backend';
+import { BALANCE_UNAVAILABLE, DashboardService, type WalletResult } from '../../services/DashboardService';
+import { KEY_ACCESS, KEY_MEMBER, KEY_OTHER_USER_ID, KEY_USER, readStoredJson } from '../../services/sessionStore';
+import { ViewModel } from '../../shared/ViewModel';
+
+export type BackendRecord = Record<string, unknown>;
+
+export const BALANCE_SUFFIX = ' FCFA';
+export const BALANCE_SECTION = 'Solde';
+
+export class DashboardViewModel extends ViewModel {
+  balanceText = '';
+  member: BackendRecord = { provider_code: '', lead_last_name: '', lead_first_name: '' };
+  user: BackendRecord = { username: '' };
+  bestCustomers: BackendRecord[] = [];
+  accessList: string[] = [BALANCE_SECTION];
+
+  constructor(
+    readonly service: DashboardService = new DashboardService(),
+    private readonly store: StoreProvider = sharedStore,
+  ) {
+    super();
+    void this.int();
+  }
+
+  // Reads the session, shows it, then asks for the balance. Notifies twice: once
+  // the session is read, once the answer (or the failure) is taken in. A page
+  // gone meanwhile has unsubscribed, so the second notification reaches nobody,
+  // but a received access list is still stored for the other pages.
+  async int(): Promise<void> {
+    let store;
+    try {
+      store = await this.store();
+    } catch {
+      // Nothing to read and nowhere to write: the dashboard shows the failure
+      // instead of a spinner that never ends.
+      this.balanceText = BALANCE_UNAVAILABLE;
+      this.notifyListeners();
+      return;
+    }
+
+    const member = readStoredJson(store, KEY_MEMBER);
+    if (isRecord(member)) this.member = member;
+    const user = readStoredJson(store, KEY_USER);
+    if (isRecord(user)) this.user = user;
+    // undefined: the key is absent (or unreadable); null: the merchant has no other user.
+    const otherUserId = readStoredJson(store, KEY_OTHER_USER_ID);
+    this.notifyListeners();
+
+    const id = isRecord(member) ? member.id : undefined;
+    // Without the merchant's id, or with a session whose other-user key was never
+    // written, there is no request that could name this merchant correctly.
+    const result: WalletResult =
+      id === undefined || id === null || otherUserId === undefined
+        ? BALANCE_UNAVAILABLE
+        : await this.service.wallet(id, otherUserId);
+
+    if (typeof result === 'string') {
+      this.balanceText = BALANCE_UNAVAILABLE;
+      this.notifyListeners();
+      return;
+    }
+
+    // Each member is taken only in the form it must have; one of another form
+    // counts as failed for that member and leaves the value it had.
+    const solde = result.solde;
+    this.balanceText = typeof solde === 'string' ? solde + BALANCE_SUFFIX : BALANCE_UNAVAILABLE;
+    const customers = result.best_customer;
+    if (Array.isArray(customers)) this.bestCustomers = customers.filter(isRecord);
+    const access = result.access;
+    if (Array.isArray(access)) {
+      this.accessList = access.filter((name): name is string => typeof name === 'string');
+      // Visible to the other pages' reads at once; the save to the device is not
+      // awaited, and a failing save goes unnoticed.
+      store.setString(KEY_ACCESS, encodeJson(this.accessList)).catch(() => undefined);
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../shared/AppText';
+import { easeOut } from '../../shared/curves';
+import type { IconName } from '../../shared/InfoDialog';
+import { colors } from '../../shared/theme';
+
+export type BarItem = { label: string; icon: IconName };
+
+export const BAR_HEIGHT = 64;
+export const QR_BUTTON_SIZE = 58;
+// The notch is a little wider than the button, leaving a ring of background
+// around it as if the bar had been cut round the button.
+const NOTCH_SIZE = QR_BUTTON_SIZE + 14;
+const FADE_MS = 300;
+// The web has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+const SELECTED = colors.primary;
+const UNSELECTED = '#9E9E9E';
+const EDGE = '#D5DBE3';
+
+type Props = {
+  items: readonly BarItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  onQrPress: () => void;
+  qrLabel: string;
+  bottomInset: number;
+  // What shows through the notch: the colour behind the bar.
+  notchColor: string;
+};
+
+function BarButton({ item, selected, onPress }: { item: BarItem; selected: boolean; onPress: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  // The newly selected item fades in; the others stay as they are, in grey.
+  useEffect(() => {
+    if (!selected) return;
+    opacity.setValue(0.2);
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: easeOut, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, selected]);
+
+  const color = selected ? SELECTED : UNSELECTED;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.itemInner, { opacity }]}>
+        <MaterialIcons name={item.icon} size={24} color={color} />
+        <AppText style={[styles.label, { color }, selected ? styles.labelSelected : null]} numberOfLines={1}>
+          {item.label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+// Four items, two on each side of a circular notch at the centre, with the
+// round QR action docked in the notch.
+export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, bottomInset, notchColor }: Props) {
+  const half = Math.ceil(items.length / 2);
+  const renderItem = (item: BarItem, index: number) => (
+    <BarButton key={item.label} item={item} selected={index === currentIndex} onPress={() => onTap(index)} />
+  );
+
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+        accessibilityRole="tablist"
+      >
+        <View style={[styles.notch, { backgroundColor: notchColor }]} pointerEvents="none" testID="bar-notch" />
+        {/* The bar's top edge, broken where the notch cuts in. */}
+        <View style={styles.edge} pointerEvents="none">
+          <View style={styles.edgeLine} />
+          <View style={styles.gap} />
+          <View style={styles.edgeLine} />
+        </View>
+        <View style={styles.side}>{items.slice(0, half).map((item, i) => renderItem(item, i))}</View>
+        <View style={styles.gap} />
+        <View style={styles.side}>{items.slice(half).map((item, i) => renderItem(item, i + half))}</View>
+      </View>
+      <Pressable
+        onPress={onQrPress}
+        accessibilityRole="button"
+        accessibilityLabel={qrLabel}
+        style={({ pressed }) => [styles.qr, pressed ? styles.qrPressed : null]}
+      >
+        <MaterialIcons name="qr-code-scanner" size={28} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Tall enough to hold the raised half of the QR button too: a touch outside a
+  // parent's bounds never reaches its child on Android.
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: QR_BUTTON_SIZE / 2 },
+  bar: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    // The notch circle is clipped to the bar, so only its lower half cuts in.
+    overflow: 'hidden',
+  },
+  notch: {
+    position: 'absolute',
+    top: -NOTCH_SIZE / 2,
+    left: '50%',
+    marginLeft: -NOTCH_SIZE / 2,
+    width: NOTCH_SIZE,
+    height: NOTCH_SIZE,
+    borderRadius: NOTCH_SIZE / 2,
+    borderWidth: 1,
+    borderColor: EDGE,
+  },
+  edge: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  edgeLine: { flex: 1, height: 1, backgroundColor: EDGE },
+  side: { flex: 1, flexDirection: 'row' },
+  gap: { width: NOTCH_SIZE },
+  item: { flex: 1, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  label: { fontSize: 11, marginTop: 2 },
+  labelSelected: { fontWeight: '600' },
+  qr: {
+    position: 'absolute',
+    top: 0,
+    width: QR_BUTTON_SIZE,
+    height: QR_BUTTON_SIZE,
+    borderRadius: QR_BUTTON_SIZE / 2,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  qrPressed: { opacity: 0.85 },
+});

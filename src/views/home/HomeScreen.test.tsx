@@ -1,0 +1,142 @@
+import type * as ReactNative from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { DashboardService } from '../../services/DashboardService';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { DashboardViewModel } from '../dashboard/DashboardViewModel';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const SESSION = {
+  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
+  kova_users: '{"username":"aya.kouassi"}',
+  kova_other_user_id: '"7"',
+};
+
+let backend: DemoHandle;
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderHome() {
+  const mounts: string[] = [];
+  const store = PreferenceStore.open(new MemoryBacking(SESSION));
+  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
+  const tracked = (name: string, body: () => React.ReactElement) =>
+    function Page() {
+      useEffect(() => {
+        mounts.push(`+${name}`);
+        return () => {
+          mounts.push(`-${name}`);
+        };
+      }, []);
+      return body();
+    };
+  const Dashboard = tracked('dashboard', () => (
+    <DashboardScreen createViewModel={() => new DashboardViewModel(service, () => store)} />
+  ));
+  const Transactions = tracked('transactions', () => <Text>page transactions</Text>);
+  const Reversals = tracked('reversals', () => <Text>page reversements</Text>);
+  function ProfileBody() {
+    const insets = useSafeAreaInsets();
+    return <Text>{`page profil ${insets.top}/${insets.bottom}`}</Text>;
+  }
+  const Profile = tracked('profile', () => <ProfileBody />);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen pages={[Dashboard, Transactions, Reversals, Profile]} />
+    </SafeAreaProvider>,
+  );
+  return { mounts };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.props.accessibilityState?.selected)
+    .map((t) => t.props.accessibilityLabel);
+
+describe('HomeScreen', () => {
+  it('shows the dashboard first, with the four items around the QR action', async () => {
+    renderHome();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Accueil',
+      'Transactions',
+      'Reversements',
+      'Profil',
+    ]);
+    expect(selectedTabs()).toEqual(['Accueil']);
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+  });
+
+  it('does nothing when the selected item is tapped again: no rebuild, no new request', async () => {
+    const { mounts } = renderHome();
+    await screen.findByText('1 254 500 FCFA');
+    fireEvent.press(tab('Accueil'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mounts).toEqual(['+dashboard']);
+    expect(backend.requests).toHaveLength(1);
+    expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
+  });
+
+  it('jumps straight to a page, disposing the one left, and rebuilds the dashboard on return', async () => {
+    const { mounts } = renderHome();
+    await screen.findByText('1 254 500 FCFA');
+
+    fireEvent.press(tab('Profil'));
+    expect(selectedTabs()).toEqual(['Profil']);
+    // The page is laid out below the status tint and above the bar.
+    expect(screen.getByText('page profil 0/0')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+    expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile']);
+
+    fireEvent.press(tab('Accueil'));
+    expect(selectedTabs()).toEqual(['Accueil']);
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile', '-profile', '+dashboard']);
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/soldeupdate_kova_members_pro',
+      '/soldeupdate_kova_members_pro',
+    ]);
+  });
+
+  it('opens the QR dialog with the same texts each time, and "Compris" leaves the page as it was', async () => {
+    renderHome();
+    await screen.findByText('1 254 500 FCFA');
+    fireEvent.press(tab('Transactions'));
+
+    for (let round = 0; round < 2; round += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Scanner un QR code' }));
+      expect(screen.getByText('Scan QR en développement')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Le développement du scan QR pour la vérification des factures et des tickets est en cours de production.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText("L'équipe Solvane et Quendral vous remercie pour votre patience.")).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Compris' }));
+      expect(screen.queryByText('Scan QR en développement')).toBeNull();
+    }
+    expect(selectedTabs()).toEqual(['Transactions']);
+    expect(screen.getByText('page transactions')).toBeTruthy();
+    expect(backend.requests).toHaveLength(1);
+  });
+});

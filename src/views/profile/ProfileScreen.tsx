@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { resetTo } from '../../navigation';
+import { AppText } from '../../shared/AppText';
+import { HeaderBand } from '../../shared/HeaderBand';
+import { AppDialog } from '../../shared/InfoDialog';
+import { colors } from '../../shared/theme';
+import { useViewModel } from '../../shared/useViewModel';
+import { ProfileViewModel } from './ProfileViewModel';
+
+export const LOGO = require('../../../assets/images/logo-solvane-removebg-preview.png');
+export const LOGOUT_LABEL = 'Déconnexion';
+export const LOGOUT_BUSY_LABEL = 'Déconnexion en cours...';
+export const NOTICE =
+  "Le développement de l'application est en cours de production. L'équipe Solvane et Quendral vous remercie pour votre patience.";
+export const CONFIRM_QUESTION = "Êtes-vous sûr de vouloir vous déconnecter de l'application ?";
+
+type Props = {
+  // Tests hand in a view model over their own store.
+  createViewModel?: () => ProfileViewModel;
+  // Where a finished logout leads: the login screen, alone on the stack.
+  leave?: () => void;
+};
+
+function _buildHeader() {
+  return <HeaderBand title="Mon Profil" />;
+}
+
+export function ProfileScreen({
+  createViewModel = () => new ProfileViewModel(),
+  leave = () => resetTo('Login'),
+}: Props) {
+  const [viewModel] = useState(createViewModel);
+  const vm = useViewModel(viewModel);
+  const [confirming, setConfirming] = useState(false);
+  const left = useRef(false);
+
+  // didChangeDependencies: runs at every notification of the view model. Once
+  // logged out, the stack is cleared after the frame being drawn, and only once
+  // however many notifications follow. Not cancelled if the page goes first:
+  // the session is gone already, so the login screen must follow regardless.
+  const version = vm.version;
+  useEffect(() => {
+    if (!vm.loggedOut || left.current) return;
+    left.current = true;
+    requestAnimationFrame(() => leave());
+  }, [version, vm.loggedOut, leave]);
+
+  const _confirmLogout = () => setConfirming(true);
+
+  return (
+    <View style={styles.root} testID="profile-screen">
+      {_buildHeader()}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Solvane"
+        />
+        <View style={styles.infoBox}>
+          <AppText style={styles.version}>Application version Beta 1.0.0</AppText>
+          <AppText style={styles.notice}>{NOTICE}</AppText>
+        </View>
+        <Pressable
+          onPress={_confirmLogout}
+          disabled={vm.loggingOut}
+          accessibilityRole="button"
+          accessibilityLabel={vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}
+          accessibilityState={{ disabled: vm.loggingOut, busy: vm.loggingOut }}
+          style={({ pressed }) => [styles.logout, pressed ? styles.pressed : null]}
+        >
+          {vm.loggingOut ? (
+            <ActivityIndicator color={colors.white} size="small" />
+          ) : (
+            <MaterialIcons name="logout" size={22} color={colors.white} />
+          )}
+          <AppText style={styles.logoutLabel}>{vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}</AppText>
+        </Pressable>
+      </ScrollView>
+
+      <AppDialog
+        visible={confirming}
+        title="Confirmer la déconnexion"
+        actions={[
+          { label: 'Annuler', onPress: () => setConfirming(false) },
+          {
+            label: LOGOUT_LABEL,
+            color: colors.danger,
+            onPress: () => {
+              setConfirming(false);
+              void vm.logout();
+            },
+          },
+        ]}
+      >
+        <AppText style={styles.question}>{CONFIRM_QUESTION}</AppText>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: 24 },
+  infoBox: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 14,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  version: { fontSize: 16, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  notice: { fontSize: 13, color: colors.grey, textAlign: 'center', marginTop: 8, lineHeight: 19 },
+  logout: {
+    marginTop: 28,
+    minHeight: 52,
+    borderRadius: 12,
+    backgroundColor: colors.danger,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  pressed: { opacity: 0.85 },
+  logoutLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  question: { fontSize: 15, color: colors.text, marginTop: 12, lineHeight: 21 },
+});

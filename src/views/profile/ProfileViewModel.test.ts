@@ -1,0 +1,89 @@
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { ProfileViewModel } from './ProfileViewModel';
+
+const STORED = {
+  kova_members_pro: '{"id":"42"}',
+  kova_users: '{"username":"aya.kouassi"}',
+  type: '"merchant"',
+  kova_other_user_id: '"7"',
+  access: '["Solde","Transactions"]',
+  notification_history_list: '[{"id":"n1"}]',
+};
+
+// Records the order of removals and can be told to fail on one key.
+class RecordingBacking extends MemoryBacking {
+  removed: string[] = [];
+  constructor(private readonly failOn?: string) {
+    super(STORED);
+  }
+  override async removeItem(key: string): Promise<void> {
+    if (key === this.failOn) throw new Error(`cannot remove ${key}`);
+    this.removed.push(key);
+    await super.removeItem(key);
+  }
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+async function setUp(backing: RecordingBacking) {
+  const store = await PreferenceStore.open(backing);
+  const vm = new ProfileViewModel(async () => store);
+  const states: [boolean, boolean][] = [];
+  vm.addListener(() => states.push([vm.loggingOut, vm.loggedOut]));
+  await Promise.resolve();
+  await Promise.resolve();
+  return { vm, store, states };
+}
+
+describe('ProfileViewModel', () => {
+  it('starts with both flags down and notifies once the store is ready', async () => {
+    const { vm, states } = await setUp(new RecordingBacking());
+    expect([vm.loggingOut, vm.loggedOut]).toEqual([false, false]);
+    expect(states).toEqual([[false, false]]);
+  });
+
+  it('removes the four session keys in order, keeps "access" and the history, and says so', async () => {
+    const backing = new RecordingBacking();
+    const { vm, store, states } = await setUp(backing);
+    states.length = 0;
+    await vm.logout();
+    expect(backing.removed).toEqual(['kova_members_pro', 'kova_users', 'type', 'kova_other_user_id']);
+    expect([...backing.data.keys()]).toEqual(['access', 'notification_history_list']);
+    expect(store.getString('access')).toBe('["Solde","Transactions"]');
+    expect(states).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(log.mock.calls).toEqual([['Déconnexion réussie. Préférences supprimées.']]);
+  });
+
+  it('on a failing removal reports the error, stays logged in and lowers the busy flag', async () => {
+    const backing = new RecordingBacking('type');
+    const { vm, states } = await setUp(backing);
+    states.length = 0;
+    await vm.logout();
+    expect(backing.removed).toEqual(['kova_members_pro', 'kova_users']);
+    expect(backing.data.has('kova_members_pro')).toBe(false);
+    expect(backing.data.has('type')).toBe(true);
+    expect(states).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect(log.mock.calls).toEqual([
+      ['Erreur lors de la déconnexion et suppression des préférences: Error: cannot remove type'],
+    ]);
+  });
+
+  it('reports a store that cannot be opened the same way', async () => {
+    const vm = new ProfileViewModel(() => Promise.reject(new Error('no storage')));
+    await vm.logout();
+    expect([vm.loggingOut, vm.loggedOut]).toEqual([false, false]);
+    expect(log.mock.calls).toEqual([
+      ['Erreur lors de la déconnexion et suppression des préférences: Error: no storage'],
+    ]);
+  });
+});
