@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'bench/.cache/**', 'e2e/artifacts/**', '.expo/*'],
   },
   {
     files: ['jest.setup.js'],

@@ -80,7 +80,7 @@ it('records each id once, newest first, and stores exactly the list in memory', 
   const ids = vm.notifications.map((n) => n.id);
   expect(ids).toEqual([...expectedNew].reverse().concat(['old-3', 'old-2', 'old-1']));
   expect(new Set(ids).size).toBe(ids.length);
-  const stored = JSON.parse(backing.data.get('notification_history_list')!) as Array<Record<string, string>>;
+  const stored = JSON.parse(backing.data.get('notification_history_list')!) as Record<string, string>[];
   expect(stored).toEqual(vm.notifications.map((n) => n.toJson()));
   expect(stored.find((e) => e.id === 'old-2')?.date).toBe('2026-12-18T08:00:00.000123');
 });

@@ -1,0 +1,51 @@
+// Search on the list pages: the search text is kept in lower case and a record
+// matches when one of a fixed set of its fields, lower-cased, contains it.
+//
+// toLowerCase, not toLocaleLowerCase: the mapping must not depend on the phone's
+// language (a Turkish locale would turn "I" into a dotless "ı").
+export function toSearchText(text: string): string {
+  return text.toLowerCase();
+}
+
+export type RecordSearch<T> = (records: readonly T[], searchText: string) => readonly T[];
+
+// Stands between the lower-cased fields of a record in its search key. A match
+// of a text without it lies inside one field, as if each field were tried alone.
+const SEPARATOR = '\u0000';
+
+// Records never change once built and the lists are never changed in place (a
+// new page makes a new list that starts with the old one), so the search keys of
+// the last list searched are kept and reused for the records it shares with the
+// next. A read then costs one substring test per record and no allocation but
+// the result; the merchant's list can reach tens of thousands of payments.
+export function createRecordSearch<T>(fieldsOf: (record: T) => readonly string[]): RecordSearch<T> {
+  let keyedRecords: readonly T[] = [];
+  let keys: string[] = [];
+
+  const keysFor = (records: readonly T[]): string[] => {
+    if (records === keyedRecords) return keys;
+    const next: string[] = [];
+    const shared = Math.min(records.length, keyedRecords.length);
+    let i = 0;
+    for (; i < shared && records[i] === keyedRecords[i]; i += 1) next.push(keys[i]);
+    for (; i < records.length; i += 1) next.push(fieldsOf(records[i]).map(toSearchText).join(SEPARATOR));
+    keyedRecords = records;
+    keys = next;
+    return next;
+  };
+
+  return (records, searchText) => {
+    if (searchText === '') return records;
+    if (searchText.includes(SEPARATOR)) {
+      return records.filter((record) => fieldsOf(record).some((field) => toSearchText(field).includes(searchText)));
+    }
+    const recordKeys = keysFor(records);
+    const found: T[] = [];
+    for (let i = 0; i < records.length; i += 1) {
+      if (recordKeys[i].includes(searchText)) found.push(records[i]);
+    }
+    return found;
+  };
+}
+
+export const NO_SEARCH_RESULT = (searchText: string): string => `Aucun résultat pour "${searchText}".`;

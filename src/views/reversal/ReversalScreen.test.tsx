@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Text as NativeText } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
+import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { LOCKED_TEXT } from '../../shared/ListStates';
+import { NO_REVERSALS, REVERSALS_HINT, ReversalScreen } from './ReversalScreen';
+import { ReversalViewModel } from './ReversalViewModel';
+
+// expo-font, under the icon font, cannot resolve expo-asset in this install; a
+// stand-in that shows the glyph's name and colour is all these tests need of it.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
+  return {
+    MaterialIcons: ({
+      name,
+      color,
+      accessibilityLabel,
+    }: {
+      name: string;
+      color: string;
+      accessibilityLabel?: string;
+    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
+  };
+});
+
+const PATH = `/${REVERSALS_PATH}`;
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+let demo: DemoHandle;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  demo = await startDemoBackend({ port: 0 });
+});
+
+afterAll(() => demo.close());
+
+beforeEach(() => {
+  demo.clearFaults();
+  demo.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+const merchant42 = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+
+async function renderScreen(stored: Record<string, string>): Promise<ReversalViewModel> {
+  const store = await PreferenceStore.open(new MemoryBacking(stored));
+  const provider = async () => store;
+  let vm: ReversalViewModel | undefined;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReversalScreen
+        createViewModel={() =>
+          (vm = new ReversalViewModel(new ReversalService(provider, { baseUrl: demo.url }), provider))
+        }
+      />
+    </SafeAreaProvider>,
+  );
+  if (!vm) throw new Error('the page made no view model during its first build');
+  return vm;
+}
+
+// Waits inside act, so the redraws that the answer causes all happen within it.
+async function loaded(vm: ReversalViewModel): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + 3000;
+    while (vm.loading) {
+      if (Date.now() > deadline) throw new Error('the page did not settle');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
+describe('ReversalScreen', () => {
+  it('shows a spinner from its first frame, then one card per payout', async () => {
+    const vm = await renderScreen(merchant42);
+    expect(screen.getByRole('header').props.children).toBe('Demande de reversements');
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+
+    await loaded(vm);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    const tiles = screen.getAllByTestId('reversal-tile');
+    expect(tiles).toHaveLength(12);
+    expect(tiles[0]).toHaveTextContent(/^TRANSACTIONKouassi Aya2026-12-20 09:14:27- 350000 FCFA/);
+    expect(tiles[0]).toHaveTextContent(/Terminé/);
+    // Accents survive the capitals; a missing type reads as the default.
+    expect(tiles[2]).toHaveTextContent(/^DÉPÔT/);
+    expect(tiles[3]).toHaveTextContent(/^TRANSACTION/);
+    expect(tiles[4]).toHaveTextContent(/Inconnu/);
+    expect(tiles[5]).toHaveTextContent(/^RECHARGEMENT.*- 15000 FCFA/);
+  });
+
+  it('narrows the list on beneficiary or type and clears back to the whole list', async () => {
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    const field = screen.getByPlaceholderText(REVERSALS_HINT);
+
+    fireEvent.changeText(field, 'VIREMENT');
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
+    fireEvent.changeText(field, '350000');
+    expect(screen.getByText('Aucun résultat pour "350000".')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(screen.getByPlaceholderText(REVERSALS_HINT).props.value).toBe('');
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+  });
+
+  it('prints the failure and shows the empty text, then the no-result text for a search', async () => {
+    demo.fault(PATH, { kind: 'status', status: 500 });
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    expect(log).toHaveBeenCalledWith(
+      'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500',
+    );
+    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(REVERSALS_HINT), 'Aya');
+    expect(screen.getByText('Aucun résultat pour "aya".')).toBeTruthy();
+  });
+
+  it('shows the list when the dashboard has stored no access list yet', async () => {
+    const vm = await renderScreen({ [KEY_MEMBER]: '{"id":"42"}' });
+    await loaded(vm);
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
+  });
+
+  it.each([
+    ['lacks "Reversements"', '["Transactions"]'],
+    ['is null', 'null'],
+    ['is an object', '{"Reversements":true}'],
+  ])('shows the lock under the header and the search bar when the access list %s', async (_name, access) => {
+    const vm = await renderScreen({ ...merchant42, [KEY_ACCESS]: access });
+    await loaded(vm);
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByRole('header')).toBeTruthy();
+    expect(screen.getByPlaceholderText(REVERSALS_HINT)).toBeTruthy();
+    expect(screen.queryByTestId('reversal-list')).toBeNull();
+  });
+});

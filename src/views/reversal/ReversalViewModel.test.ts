@@ -1,0 +1,156 @@
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { ReversalModel } from '../../models/ReversalModel';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
+import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { type ReversalSource, ReversalViewModel } from './ReversalViewModel';
+
+const PATH = `/${REVERSALS_PATH}`;
+let demo: DemoHandle;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  demo = await startDemoBackend({ port: 0 });
+});
+
+afterAll(() => demo.close());
+
+beforeEach(() => {
+  demo.clearFaults();
+  demo.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+
+function loaded(vm: ReversalViewModel): Promise<void> {
+  return new Promise((resolve) => {
+    if (!vm.loading) resolve();
+    vm.addListener(() => {
+      if (!vm.loading) resolve();
+    });
+  });
+}
+
+async function viewModelWith(stored: Record<string, string>, source?: ReversalSource) {
+  const store = await PreferenceStore.open(new MemoryBacking(stored));
+  const provider = async () => store;
+  const vm = new ReversalViewModel(source ?? new ReversalService(provider, { baseUrl: demo.url }), provider);
+  return { vm, store };
+}
+
+describe('ReversalViewModel loading', () => {
+  it('starts loading as it is created and ends with the list and the stored access list', async () => {
+    const { vm } = await viewModelWith(fullAccess);
+    expect(vm.loading).toBe(true);
+    const states: boolean[] = [];
+    vm.addListener(() => states.push(vm.loading));
+    await loaded(vm);
+
+    expect(states).toEqual([false]);
+    expect(vm.loadedReversals).toHaveLength(12);
+    expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
+    expect(demo.requests).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reads the access list once the list has arrived', async () => {
+    demo.fault(PATH, { kind: 'slow', ms: 50 });
+    const { vm, store } = await viewModelWith(fullAccess);
+    // Written by the dashboard while the request is out.
+    void store.setString(KEY_ACCESS, '["Solde"]');
+    await loaded(vm);
+    expect(vm.accessList).toEqual(['Solde']);
+  });
+
+  it.each([
+    [
+      'a status of 500',
+      () => demo.fault(PATH, { kind: 'status', status: 500 }),
+      fullAccess,
+      'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500',
+    ],
+    [
+      'no merchant record',
+      () => undefined,
+      { [KEY_ACCESS]: '["Reversements"]' },
+      'Erreur lors du chargement des reversements: ID du membre non trouvé.',
+    ],
+  ])('prints one line and ends with an empty list on %s', async (_name, arrange, stored, line) => {
+    arrange();
+    const { vm } = await viewModelWith(stored);
+    await loaded(vm);
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(vm.loadedReversals).toEqual([]);
+    expect(vm.loading).toBe(false);
+  });
+
+  it('prints the error of the step that failed for other failures', async () => {
+    demo.answerNext(PATH, { body: '[{"num":"A"},"B"]' });
+    const { vm } = await viewModelWith(fullAccess);
+    await loaded(vm);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Erreur lors du chargement des reversements: TypeError: /);
+  });
+
+  it('ends the load under its own section when no access list is stored', async () => {
+    const { vm } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
+    await loaded(vm);
+    expect(vm.loading).toBe(false);
+    expect(vm.accessList).toEqual(['Reversements']);
+    expect(vm.loadedReversals).toHaveLength(12);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'Reversements'],
+    ['not JSON', undefined],
+  ])('keeps a stored access value that is %s', async (_name, expected) => {
+    const text = expected === undefined ? 'Reversements,Solde' : JSON.stringify(expected);
+    const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: text });
+    await loaded(vm);
+    expect(vm.accessList).toBe(expected);
+  });
+});
+
+describe('ReversalViewModel search', () => {
+  const fixture = [
+    ReversalModel.fromJson({ num: 'REV-0112', montant: '350000', beneficiaire: 'Kouassi Aya', type: 'Virement' }),
+    ReversalModel.fromJson({ num: 'REV-0111', montant: '125000', beneficiaire: 'Maison Aya' }),
+    ReversalModel.fromJson({ num: 'REV-0110', montant: '50000', type: 'Dépôt' }),
+  ];
+  const numbers = (list: readonly ReversalModel[]) => list.map((r) => r.number);
+
+  it.each([
+    ['transaction', ['REV-0111']],
+    ['TRANSACTION', ['REV-0111']],
+    ['inconnu', ['REV-0110']],
+    ['aya', ['REV-0112', 'REV-0111']],
+    ['0112', ['REV-0112']],
+    ['350', []],
+    ['125000', []],
+    ['dépôt', ['REV-0110']],
+    ['depot', []],
+    ['rev', ['REV-0112', 'REV-0111', 'REV-0110']],
+  ])('"%s" finds %j', async (text, expected) => {
+    const { vm } = await viewModelWith(fullAccess, { fetchReversals: async () => fixture });
+    await loaded(vm);
+    vm.updateSearch(text);
+    expect(numbers(vm.filteredReversals)).toEqual(expected);
+  });
+
+  it('keeps the search text in lower case, untrimmed, and lists everything when it is cleared', async () => {
+    const { vm } = await viewModelWith(fullAccess, { fetchReversals: async () => fixture });
+    await loaded(vm);
+    let notified = 0;
+    vm.addListener(() => (notified += 1));
+    vm.updateSearch(' KOUASSI');
+    expect(vm.searchText).toBe(' kouassi');
+    expect(vm.filteredReversals).toEqual([]);
+    vm.clearSearch();
+    expect(vm.filteredReversals).toBe(vm.loadedReversals);
+    expect(notified).toBe(2);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Text as NativeText } from 'react-native';
+
+import { ChannelLogo } from './ChannelLogo';
+
+// expo-font, under the icon font, cannot resolve expo-asset in this install; a
+// stand-in that shows the glyph's name and colour is all these tests need of it.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
+  return {
+    MaterialIcons: ({
+      name,
+      color,
+      accessibilityLabel,
+    }: {
+      name: string;
+      color: string;
+      accessibilityLabel?: string;
+    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
+  };
+});
+
+const renderLogo = () => render(<ChannelLogo uri="http://127.0.0.1:1/_files/om.png" channelName="ORANGE CI" />);
+
+describe('ChannelLogo', () => {
+  it('turns a ring until the size is known, then shows the fraction, then only the logo', () => {
+    renderLogo();
+    const image = screen.getByTestId('channel-logo');
+    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:1/_files/om.png' }]);
+    expect(image.props.contentFit).toBe('cover');
+    expect(screen.getByLabelText('Chargement du logo')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => fireEvent(image, 'progress', { nativeEvent: { loaded: 300, total: 1200 } }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 25 });
+    act(() => fireEvent(image, 'progress', { nativeEvent: { loaded: 900, total: 1200 } }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 75 });
+
+    act(() => fireEvent(image, 'load', { nativeEvent: {} }));
+    expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
+    expect(screen.getByTestId('channel-logo')).toBeTruthy();
+  });
+
+  it('keeps turning while the size stays unknown', () => {
+    renderLogo();
+    act(() => fireEvent(screen.getByTestId('channel-logo'), 'progress', { nativeEvent: { loaded: 300, total: 0 } }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Chargement du logo')).toBeTruthy();
+  });
+
+  it('shows the grey fallback when the logo cannot load', () => {
+    renderLogo();
+    act(() => fireEvent(screen.getByTestId('channel-logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.queryByTestId('channel-logo')).toBeNull();
+    expect(screen.getByText('account-balance-wallet #8A94A3')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
+  });
+});

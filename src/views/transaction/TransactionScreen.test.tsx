@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Text as NativeText } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { config } from '../../config';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
+import { LOCKED_TEXT } from '../../shared/ListStates';
+import { NO_TRANSACTIONS, TRANSACTIONS_HINT, TransactionScreen } from './TransactionScreen';
+import { TransactionViewModel } from './TransactionViewModel';
+
+// expo-font, under the icon font, cannot resolve expo-asset in this install; a
+// stand-in that shows the glyph's name and colour is all these tests need of it.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
+  return {
+    MaterialIcons: ({
+      name,
+      color,
+      accessibilityLabel,
+    }: {
+      name: string;
+      color: string;
+      accessibilityLabel?: string;
+    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
+  };
+});
+
+const PATH = `/${TRANSACTIONS_PATH}`;
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+let demo: DemoHandle;
+
+beforeAll(async () => {
+  demo = await startDemoBackend({ port: 0 });
+});
+
+afterAll(() => demo.close());
+
+beforeEach(() => {
+  demo.clearFaults();
+  demo.requests.length = 0;
+});
+
+const member = (id: string) => ({
+  [KEY_ACCESS]: '["Solde","Transactions","Reversements"]',
+  [KEY_MEMBER]: `{"id":"${id}"}`,
+});
+
+async function renderScreen(stored: Record<string, string>): Promise<TransactionViewModel> {
+  const store = await PreferenceStore.open(new MemoryBacking(stored));
+  const vm = new TransactionViewModel(new TransactionService({ baseUrl: demo.url }), async () => store);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <TransactionScreen createViewModel={() => vm} />
+    </SafeAreaProvider>,
+  );
+  return vm;
+}
+
+// Network answers and the list's own batching timers both redraw the page;
+// waiting inside act keeps every one of those redraws inside it.
+async function settle(done: () => boolean): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + 3000;
+    while (!done()) {
+      if (Date.now() > deadline) throw new Error('the page did not settle');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
+const loaded = (vm: TransactionViewModel) => settle(() => demo.requests.length > 0 && !vm.loading && !vm.loadingMore);
+
+const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
+  act(() =>
+    fireEvent.scroll(screen.getByTestId('transaction-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: contentHeight },
+        layoutMeasurement: { width: 390, height: viewportHeight },
+      },
+    }),
+  );
+
+const pagesRequested = () => demo.requests.map((request) => new URLSearchParams(request.body).get('page'));
+
+describe('TransactionScreen', () => {
+  it('shows the first page once loaded, one card per payment, as the backend wrote it', async () => {
+    const vm = await renderScreen(member('42'));
+    expect(screen.getByRole('header').props.children).toBe('Réceptions de Fonds');
+
+    await loaded(vm);
+    expect(screen.getByText('+ 65000 FCFA')).toBeTruthy();
+    const first = screen.getAllByTestId('transaction-tile')[0];
+    expect(first).toHaveTextContent(/ORANGE CI/);
+    expect(first).toHaveTextContent(/2026-12-20 19:45:12/);
+    expect(first).toHaveTextContent(/Reçu/);
+    expect(screen.getByText('+ 250.0 FCFA')).toBeTruthy();
+    // Two of the seeded first payments come through channels outside the table.
+    expect(screen.getAllByText('Canal Inconnu').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByTestId('channel-logo')[0].props.source).toEqual([
+      { uri: `${config.apiBaseUrl}/_files/om.png` },
+    ]);
+    // Nothing asks for page 2 until the list is scrolled.
+    expect(pagesRequested()).toEqual(['1']);
+  });
+
+  it('shows "OM" as Orange and the same code in small letters as unknown, with the placeholder', async () => {
+    demo.answerNext(PATH, {
+      body: '{"total_pages":1,"data":[{"full_name":"A","channel":"OM"},{"full_name":"B","channel":"om"}]}',
+    });
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    const [orange, unknown] = screen.getAllByTestId('transaction-tile');
+    expect(unknown).toHaveTextContent(/Canal Inconnu/);
+    expect(orange).not.toHaveTextContent(/Canal Inconnu/);
+    const logos = screen.getAllByTestId('channel-logo').map((logo) => logo.props.source[0].uri);
+    expect(logos).toEqual([`${config.apiBaseUrl}/_files/om.png`, config.placeholderImageUrl]);
+  });
+
+  it('shows a spinner while the first page is on its way', async () => {
+    demo.fault(PATH, { kind: 'slow', ms: 300 });
+    const vm = await renderScreen(member('42'));
+    await settle(() => vm.loading);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await loaded(vm);
+    expect(screen.getByText('+ 65000 FCFA')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('asks for the next page within 300 px of the end, once, with a progress row meanwhile', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+
+    scrollTo(1099, 2000); // 301 px from the largest extent of 1400
+    expect(pagesRequested()).toEqual(['1']);
+
+    demo.fault(PATH, { kind: 'slow', ms: 200 });
+    scrollTo(1100, 2000);
+    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    scrollTo(1300, 2000);
+    scrollTo(1400, 2000);
+    await settle(() => !vm.loadingMore);
+
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(pagesRequested()).toEqual(['1', '2']);
+    expect(vm.loadedTransactions).toHaveLength(40);
+  });
+
+  it('asks nothing more for a short first page until its position changes', async () => {
+    demo.answerNext(PATH, { body: '{"total_pages":5,"data":[{"full_name":"Awa Bamba"},{"full_name":"Yao Konan"}]}' });
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(pagesRequested()).toEqual(['1']);
+    expect(vm.morePages).toBe(true);
+
+    // Content shorter than the list: the largest extent is 0, so any position is near the end.
+    scrollTo(0, 160);
+    await loaded(vm);
+    expect(pagesRequested()).toEqual(['1', '2']);
+  });
+
+  it('pages on through a narrowed list, whose matches from the new page join it', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'CMD-0007');
+    expect(vm.filteredTransactions.map((t) => t.billReference)).toEqual([
+      'CMD-00079',
+      'CMD-00078',
+      'CMD-00077',
+      'CMD-00076',
+    ]);
+
+    scrollTo(0, 400);
+    await loaded(vm);
+    expect(pagesRequested()).toEqual(['1', '2']);
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(10);
+  });
+
+  it('removes the progress row and stops paging when a further page fails', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    demo.fault(PATH, { kind: 'status', status: 500 });
+    scrollTo(1400, 2000);
+    await loaded(vm);
+    scrollTo(1400, 2000);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(pagesRequested()).toEqual(['1', '2']);
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
+  });
+
+  it('narrows the list as the merchant types and shows the no-result text in small letters', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    const field = screen.getByRole('searchbox', { name: TRANSACTIONS_HINT });
+    expect(field.props.placeholder).toBe(TRANSACTIONS_HINT);
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+
+    fireEvent.changeText(field, 'CMD-00094');
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(1);
+
+    fireEvent.changeText(field, 'ZZZ Personne');
+    expect(screen.getByText('Aucun résultat pour "zzz personne".')).toBeTruthy();
+    expect(field.props.value).toBe('ZZZ Personne');
+
+    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(screen.getByPlaceholderText(TRANSACTIONS_HINT).props.value).toBe('');
+    expect(vm.searchText).toBe('');
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['a merchant without payments', member('63'), NO_TRANSACTIONS],
+    ['a failed first page', member('42'), NO_TRANSACTIONS],
+  ])('shows the empty text for %s', async (name, stored, text) => {
+    if (name === 'a failed first page') demo.fault(PATH, { kind: 'notJson' });
+    const vm = await renderScreen(stored);
+    await loaded(vm);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['lacks "Transactions"', '["Solde","Reversements"]'],
+    ['is null', 'null'],
+    ['is a text', '"Transactions"'],
+    ['is an object', '{"Transactions":true}'],
+    ['is not JSON', 'Transactions'],
+  ])('shows the lock, under a working search bar, when the access list %s', async (_name, access) => {
+    const vm = await renderScreen({ ...member('42'), [KEY_ACCESS]: access });
+    await loaded(vm);
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('transaction-list')).toBeNull();
+    expect(screen.getByRole('header')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'Awa');
+    expect(vm.searchText).toBe('awa');
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+  });
+});

@@ -1,0 +1,224 @@
+import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
+import { TransactionModel } from '../../models/TransactionModel';
+import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { TRANSACTIONS_PATH, TransactionService, type TransactionPage } from '../../services/TransactionService';
+import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
+
+const PATH = `/${TRANSACTIONS_PATH}`;
+let demo: DemoHandle;
+
+beforeAll(async () => {
+  demo = await startDemoBackend({ port: 0 });
+});
+
+afterAll(() => demo.close());
+
+beforeEach(() => {
+  demo.clearFaults();
+  demo.requests.length = 0;
+});
+
+const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+
+async function viewModelWith(
+  stored: Record<string, string>,
+  source?: TransactionSource,
+): Promise<{ vm: TransactionViewModel; states: Record<string, unknown>[] }> {
+  const store = await PreferenceStore.open(new MemoryBacking(stored));
+  const vm = new TransactionViewModel(source ?? new TransactionService({ baseUrl: demo.url }), async () => store);
+  const states: Record<string, unknown>[] = [];
+  vm.addListener(() =>
+    states.push({
+      loading: vm.loading,
+      loadingMore: vm.loadingMore,
+      count: vm.loadedTransactions.length,
+      pageNumber: vm.pageNumber,
+      morePages: vm.morePages,
+    }),
+  );
+  return { vm, states };
+}
+
+const pagesRequested = () => demo.requests.map((request) => new URLSearchParams(request.body).get('page'));
+
+describe('TransactionViewModel loading', () => {
+  it('starts empty, open to its own section, expecting a first page', async () => {
+    const { vm } = await viewModelWith({});
+    expect(vm).toMatchObject({
+      memberId: undefined,
+      loadedTransactions: [],
+      searchText: '',
+      loading: false,
+      loadingMore: false,
+      accessList: ['Transactions'],
+      pageNumber: 1,
+      morePages: true,
+    });
+  });
+
+  it('loads the first page, notifying as it starts and as it ends', async () => {
+    const { vm, states } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+
+    expect(states).toEqual([
+      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: true },
+      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+    ]);
+    expect(vm.memberId).toBe('42');
+    expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
+    expect(pagesRequested()).toEqual(['1']);
+  });
+
+  it('abandons the load before any request or notification when no access list is stored', async () => {
+    const { vm, states } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
+    await vm.loadTransactions();
+    expect(states).toEqual([]);
+    expect(demo.requests).toEqual([]);
+    expect(vm).toMatchObject({ accessList: ['Transactions'], loading: false, loadedTransactions: [] });
+  });
+
+  it.each([
+    ['a numeric id', '{"id":42}'],
+    ['no id', '{"lead_last_name":"Kouassi"}'],
+    ['a stored null record', 'null'],
+    ['no record at all', undefined],
+  ])('ends with an empty list and no request for %s', async (_name, member) => {
+    const stored: Record<string, string> = { [KEY_ACCESS]: '["Transactions"]' };
+    if (member !== undefined) stored[KEY_MEMBER] = member;
+    const { vm, states } = await viewModelWith(stored);
+    await vm.loadTransactions();
+    expect(demo.requests).toEqual([]);
+    expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
+    await vm.loadMoreTransactions();
+    expect(demo.requests).toEqual([]);
+  });
+
+  it('keeps a stored access value that is not a list as it is, and still loads', async () => {
+    const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: '{"Transactions":true}' });
+    await vm.loadTransactions();
+    expect(vm.accessList).toEqual({ Transactions: true });
+    expect(vm.loadedTransactions).toHaveLength(20);
+  });
+
+  it('ends with an empty list, silently, when the first page fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      demo.fault(PATH, { kind: 'status', status: 500 });
+      const { vm } = await viewModelWith(fullAccess);
+      await vm.loadTransactions();
+      expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false });
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('TransactionViewModel paging', () => {
+  it('appends pages one request each and stops after the last', async () => {
+    const { vm } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    while (vm.morePages) await vm.loadMoreTransactions();
+
+    expect(pagesRequested()).toEqual(['1', '2', '3', '4', '5']);
+    expect(vm.loadedTransactions).toHaveLength(95);
+    expect(vm.loadedTransactions[20].billReference).toBe('CMD-00075');
+    expect(vm.pageNumber).toBe(5);
+  });
+
+  it('keeps pages 1 and 2 when page 3 fails, with the page number at 3 and no more paging', async () => {
+    const { vm, states } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    await vm.loadMoreTransactions();
+    demo.fault(PATH, { kind: 'drop' });
+    await vm.loadMoreTransactions();
+
+    expect(vm.loadedTransactions.map((t) => t.billReference)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
+    );
+    expect(states.slice(-2)).toEqual([
+      { loading: false, loadingMore: true, count: 40, pageNumber: 2, morePages: true },
+      { loading: false, loadingMore: false, count: 40, pageNumber: 3, morePages: false },
+    ]);
+
+    const notified = states.length;
+    await vm.loadMoreTransactions();
+    expect(states).toHaveLength(notified);
+    expect(pagesRequested()).toEqual(['1', '2', '3']);
+  });
+
+  it('runs one further load at a time', async () => {
+    const { vm, states } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    const first = vm.loadMoreTransactions();
+    const second = vm.loadMoreTransactions();
+    await Promise.all([first, second]);
+    expect(pagesRequested()).toEqual(['1', '2']);
+    expect(states).toHaveLength(4);
+    expect(vm.loadedTransactions).toHaveLength(40);
+  });
+
+  it('takes a missing next-page flag as no next page', async () => {
+    const source: TransactionSource = {
+      fetchTransactions: async () => ({ transactions: [] }) as unknown as TransactionPage,
+    };
+    const { vm } = await viewModelWith(fullAccess, source);
+    await vm.loadTransactions();
+    expect(vm.morePages).toBe(false);
+  });
+});
+
+describe('TransactionViewModel search', () => {
+  const record = (name: string, amount: string, bill: string) =>
+    TransactionModel.fromJson({ full_name: name, payment_amt: amount, bill_reference_no: bill });
+  const fixture = [
+    record('Éric Kouassi', '1500', 'CMD-001'),
+    record('Adjoua Yao', '25000', 'CMD-002'),
+    record('Eric Dosso', '2000', 'CMD-003'),
+    record('Awa Bamba', '250.0', 'ZZ9-77'),
+  ];
+  const names = (list: readonly TransactionModel[]) => list.map((t) => t.customerName);
+
+  async function loadedFixture() {
+    const source: TransactionSource = {
+      fetchTransactions: async () => ({ transactions: fixture, hasNextPage: false }),
+    };
+    const { vm, states } = await viewModelWith(fullAccess, source);
+    await vm.loadTransactions();
+    return { vm, states };
+  }
+
+  it.each([
+    ['KOUASSI', ['Éric Kouassi']],
+    ['kouassi', ['Éric Kouassi']],
+    ['adjoua', ['Adjoua Yao']],
+    [' adjoua', []],
+    ['500', ['Éric Kouassi', 'Adjoua Yao']],
+    ['fcfa', []],
+    ['+ 1500', []],
+    ['zz9', ['Awa Bamba']],
+    ['ÉRIC', ['Éric Kouassi']],
+    ['é', ['Éric Kouassi']],
+    ['e', ['Eric Dosso']],
+  ])('"%s" finds %j', async (text, expected) => {
+    const { vm } = await loadedFixture();
+    vm.updateSearch(text);
+    expect(names(vm.filteredTransactions)).toEqual(expected);
+  });
+
+  it('keeps the search text in lower case, untrimmed, and notifies at each change', async () => {
+    const { vm, states } = await loadedFixture();
+    const before = states.length;
+    vm.updateSearch('  YAO ');
+    expect(vm.searchText).toBe('  yao ');
+    vm.clearSearch();
+    expect(vm.searchText).toBe('');
+    expect(states).toHaveLength(before + 2);
+  });
+
+  it('lists the loaded records themselves while the search is empty', async () => {
+    const { vm } = await loadedFixture();
+    expect(vm.filteredTransactions).toBe(vm.loadedTransactions);
+  });
+});
