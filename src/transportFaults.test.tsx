@@ -1,0 +1,133 @@
+// A flaky mobile network and a misbehaving backend, over real sockets: each
+// page ends in its own fallback or empty text, and an answer that never comes
+// leaves that page loading without holding up anything else.
+import { render, screen } from '@testing-library/react-native';
+import { createServer } from 'node:net';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDemoBackend, type DemoHandle, type Fault } from '../demo-backend/server';
+import { MemoryBacking, PreferenceStore } from './platform/preferences';
+import { AuthService } from './services/AuthService';
+import { DashboardService } from './services/DashboardService';
+import { ReversalService } from './services/ReversalService';
+import { TransactionService } from './services/TransactionService';
+import { DashboardScreen } from './views/dashboard/DashboardScreen';
+import { DashboardViewModel } from './views/dashboard/DashboardViewModel';
+import { ReversalScreen } from './views/reversal/ReversalScreen';
+import { ReversalViewModel } from './views/reversal/ReversalViewModel';
+import { TransactionScreen } from './views/transaction/TransactionScreen';
+import { TransactionViewModel } from './views/transaction/TransactionViewModel';
+
+let demo: DemoHandle;
+let closedPortUrl: string;
+beforeAll(async () => {
+  demo = await startDemoBackend();
+  // A port that was just free and is closed again: connecting is refused.
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  closedPortUrl = `http://127.0.0.1:${port}`;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => demo.clearFaults());
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await demo.close();
+});
+
+const SESSION = {
+  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
+  kova_users: '{"username":"aya.kouassi"}',
+  kova_other_user_id: '"7"',
+  access: '["Solde","Transactions","Reversements"]',
+};
+const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+type Target = 'refused' | Fault;
+const FAULTS: [string, Target][] = [
+  ['the connection is refused', 'refused'],
+  ['the connection is reset before the headers', { kind: 'drop' }],
+  ['the connection closes in the middle of the body', { kind: 'dropMidBody' }],
+  ['the answer is a 500 with an HTML body', { kind: 'status', status: 500, body: '<html><body>Erreur</body></html>' }],
+  ['the answer is not JSON', { kind: 'notJson' }],
+];
+
+function setUp(path: string, target: Target) {
+  if (target !== 'refused') demo.fault(path, target);
+  const baseUrl = target === 'refused' ? closedPortUrl : demo.url;
+  const store = PreferenceStore.open(new MemoryBacking(SESSION));
+  return { backend: { baseUrl }, store: () => store };
+}
+
+const PAGES: [string, string, (t: Target) => ReactElement, RegExp][] = [
+  [
+    'dashboard',
+    '/soldeupdate_kova_members_pro',
+    (t) => {
+      const { backend, store } = setUp('/soldeupdate_kova_members_pro', t);
+      return (
+        <DashboardScreen
+          createViewModel={() =>
+            new DashboardViewModel(new DashboardService({ getSubscriptionId: () => null }, backend), store)
+          }
+        />
+      );
+    },
+    /^Solde indisponible$/,
+  ],
+  [
+    'transactions',
+    '/transactionupdate_kova_members_pro',
+    (t) => {
+      const { backend, store } = setUp('/transactionupdate_kova_members_pro', t);
+      return (
+        <TransactionScreen createViewModel={() => new TransactionViewModel(new TransactionService(backend), store)} />
+      );
+    },
+    /^Aucune réception de fonds trouvée\.$/,
+  ],
+  [
+    'reversals',
+    '/reversements_kova_members_pro',
+    (t) => {
+      const { backend, store } = setUp('/reversements_kova_members_pro', t);
+      return (
+        <ReversalScreen createViewModel={() => new ReversalViewModel(new ReversalService(store, backend), store)} />
+      );
+    },
+    /^Aucun reversement trouvé\.$/,
+  ],
+];
+
+describe.each(PAGES)('the %s page', (_name, _path, page, fallback) => {
+  it.each(FAULTS)('shows its fallback when %s', async (_label, target) => {
+    render(<SafeAreaProvider initialMetrics={METRICS}>{page(target)}</SafeAreaProvider>);
+    expect(await screen.findByText(fallback)).toBeTruthy();
+  });
+
+  it('follows a 302 to another host and ends in its fallback when that host is down', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {page({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` })}
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText(fallback)).toBeTruthy();
+  });
+});
+
+it('keeps a page loading while its answer never comes, and other requests still get through', async () => {
+  render(<SafeAreaProvider initialMetrics={METRICS}>{PAGES[1][2]({ kind: 'hang' })}</SafeAreaProvider>);
+  expect(await screen.findByTestId('list-loading')).toBeTruthy();
+  // Meanwhile a login and a balance request go through on their own sockets.
+  const store = PreferenceStore.open(new MemoryBacking());
+  await expect(new AuthService(() => store, { baseUrl: demo.url }).login('marchand@solvane.ci', 'wrong')).resolves.toBe(
+    false,
+  );
+  await expect(
+    new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo.url }).wallet('42', '7'),
+  ).resolves.toHaveProperty('solde');
+  expect(screen.getByTestId('list-loading')).toBeTruthy();
+  expect(screen.queryByText(/Aucune réception/)).toBeNull();
+});
