@@ -1,0 +1,130 @@
+// Chromium, its contexts, and the stored session a measured page starts with.
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type DemoHandle } from '../demo-backend/server';
+import { seedDemoData } from '../demo-backend/seed';
+import { findChromium } from '../e2e/harness';
+import { encodeJson, isRecord, postForm, readJsonAnswer } from '../src/services/backend';
+import { KEY_ACCESS, SESSION_KEYS } from '../src/services/sessionStore';
+import { pageScript, type Watch } from './pageScript';
+
+export const PHONE = { width: 412, height: 915 };
+export const TILE_SELECTOR = '[data-testid="transaction-tile"]';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // performance.memory without the coarse rounding it has by default
+  '--enable-precise-memory-info',
+];
+
+export async function launch(): Promise<{ browser: Browser; executablePath: string }> {
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, timeout: 60_000 });
+  return { browser, executablePath };
+}
+
+export type Opened = { context: BrowserContext; page: Page; errors: string[] };
+
+// A fresh context (its own storage, cache and code cache: a first start on a
+// new phone), allowed to reach its own origin only, with the measuring script
+// and the given stored pairs in place before the app's code runs.
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: {
+    storage?: Record<string, string>;
+    watches?: Watch[];
+    // further scripts to run before the app's code
+    scripts?: string[];
+    path?: string;
+    waitUntil?: 'commit' | 'load';
+  } = {},
+): Promise<Opened> {
+  const origin = new URL(url).origin;
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Africa/Abidjan',
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(30_000);
+  context.setDefaultNavigationTimeout(60_000);
+  await context.route(
+    (address) => address.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+  const pairs = options.storage ?? {};
+  if (Object.keys(pairs).length > 0) {
+    await page.addInitScript({
+      content: `(() => {
+        if (window.top !== window || sessionStorage.getItem('__bench_seeded') !== null) return;
+        sessionStorage.setItem('__bench_seeded', '1');
+        const pairs = ${JSON.stringify(pairs)};
+        for (const key of Object.keys(pairs)) localStorage.setItem(key, pairs[key]);
+      })();`,
+    });
+  }
+  await page.addInitScript({ content: pageScript(options.watches ?? [], TILE_SELECTOR) });
+  for (const content of options.scripts ?? []) await page.addInitScript({ content });
+  await page.goto(new URL(options.path ?? '/', url).href, { waitUntil: options.waitUntil ?? 'load' });
+  return { context, page, errors };
+}
+
+// The pairs a real login of the full-access merchant leaves, and the access
+// list its dashboard stores, so the transactions page opens straight away.
+export async function merchantStorage(backend: DemoHandle): Promise<Record<string, string>> {
+  const response = await postForm(
+    'login_kova_users',
+    [
+      ['email', DEMO_EMAILS.full],
+      ['mot_passe', DEFAULT_DEMO_PASSWORDS.full],
+    ],
+    { baseUrl: backend.url, withServiceHeaders: true },
+  );
+  if (response.status !== 200) throw new Error(`login answered ${response.status}`);
+  const answer = await readJsonAnswer(response);
+  if (!isRecord(answer) || !isRecord(answer.data) || answer.data.status !== 'success') {
+    throw new Error('the demo backend refused the login of the full-access merchant');
+  }
+  const data = answer.data;
+  const pairs: Record<string, string> = Object.fromEntries(SESSION_KEYS.map((key) => [key, encodeJson(data[key])]));
+  const full = seedDemoData(0).find((merchant) => merchant.key === 'full');
+  pairs[KEY_ACCESS] = encodeJson(full?.access ?? ['Transactions']);
+  return pairs;
+}
+
+export async function evaluate<T>(page: Page, expression: string): Promise<T> {
+  return (await page.evaluate(expression)) as T;
+}
+
+// Resolves once the expression is truthy in the page, polled every 10 ms
+// (not every frame: the poll must not add work to the frames measured).
+export async function waitInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(expression, undefined, { polling: 10, timeout: timeoutMs });
+}
+
+export async function collectGarbage(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.disable');
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+  const heap = await evaluate<number | null>(page, '__bench.heap()');
+  if (heap === null) throw new Error('performance.memory is missing: Chromium ignored --enable-precise-memory-info');
+  return heap;
+}

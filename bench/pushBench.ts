@@ -1,0 +1,103 @@
+// One push taken in by the running app with a long stored history: the
+// history is written whole at each one, so its cost grows with the history.
+
+import type { Browser } from 'playwright-core';
+
+import type { DemoHandle } from '../demo-backend/server';
+import { KEY_NOTIFICATION_HISTORY } from '../src/services/sessionStore';
+import { evaluate, openPage, waitInPage } from './browser';
+import { storedHistory } from './nodeFigures';
+import { summarize, type Summary } from './stats';
+
+export type PushFigure = {
+  entries: number;
+  storedChars: number;
+  // localStorage.setItem of the whole history, as the app's store calls it
+  setItemMs: Summary;
+  // the longest frame interval while one push was taken in and stored
+  longestFrameMs: Summary;
+  pushes: number;
+};
+
+// Times every localStorage.setItem of the history key, and records frame
+// intervals on demand.
+const RECORDER = (key: string) => `(() => {
+  if (window.top !== window) return;
+  const writes = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (name, value) {
+    const started = performance.now();
+    const result = setItem.call(this, name, value);
+    if (name === ${JSON.stringify(key)}) writes.push({ ms: performance.now() - started, chars: String(value).length });
+    return result;
+  };
+  let frames = null;
+  const tick = (stamp) => {
+    if (frames === null) return;
+    frames.push(stamp);
+    requestAnimationFrame(tick);
+  };
+  window.__push = {
+    writes,
+    start() { frames = []; requestAnimationFrame(tick); },
+    stop() {
+      const stamps = frames || [];
+      frames = null;
+      let longest = 0;
+      for (let i = 1; i < stamps.length; i += 1) longest = Math.max(longest, stamps[i] - stamps[i - 1]);
+      return longest;
+    },
+  };
+})();`;
+
+export async function measurePush(
+  browser: Browser,
+  backend: DemoHandle,
+  storage: Record<string, string>,
+  entries: number,
+  pushes: number,
+): Promise<PushFigure> {
+  const history = storedHistory(entries);
+  const { context, page, errors } = await openPage(browser, backend.url, {
+    storage: { ...storage, [KEY_NOTIFICATION_HISTORY]: history },
+    scripts: [RECORDER(KEY_NOTIFICATION_HISTORY)],
+  });
+  try {
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    const deadline = Date.now() + 30_000;
+    while (backend.pushSubscriptions().length === 0) {
+      if (Date.now() > deadline) throw new Error('the app never connected to the push bridge');
+      await page.waitForTimeout(50);
+    }
+    const longest: number[] = [];
+    for (let i = 0; i < pushes; i += 1) {
+      await evaluate(page, '__push.start()');
+      await page.waitForTimeout(100);
+      const sent = backend.push({
+        type: 'foreground',
+        notification: {
+          notificationId: `bench-push-${Date.now()}-${i}`,
+          title: 'Paiement reçu',
+          body: 'Vous avez reçu 25000 FCFA de Kouassi Yao via ORANGE CI.',
+        },
+      });
+      if (sent === 0) throw new Error('no app was connected to the push bridge');
+      await waitInPage(page, `__push.writes.length >= ${i + 1}`, 30_000);
+      await page.waitForTimeout(200);
+      longest.push(await evaluate<number>(page, '__push.stop()'));
+    }
+    const writes = await evaluate<{ ms: number; chars: number }[]>(page, '__push.writes');
+    if (errors.length > 0) throw new Error(`the app failed while taking pushes in:\n${errors.join('\n')}`);
+    const last = writes[writes.length - 1];
+    if (!last || last.chars <= history.length) throw new Error('the pushes did not grow the stored history');
+    return {
+      entries,
+      storedChars: history.length,
+      setItemMs: summarize(writes.map((write) => write.ms)),
+      longestFrameMs: summarize(longest),
+      pushes,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,339 @@
+// `npm run bench`: how fast the app starts, searches, scrolls and records,
+// each figure measured in the same run as what it is compared with.
+//
+//   npm run bench                 full mode (10,000 payments, repetitions)
+//   npm run bench -- --quick      small data, one repetition: proves the bench works
+//   npm run bench -- --proposed   also builds and measures the app with the
+//                                 changes this benchmark proposes (see README)
+//
+// Prints one markdown table and writes it, with the raw figures as JSON, to
+// bench/results/.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startDemoBackend, type DemoHandle } from '../demo-backend/server';
+import { launch, merchantStorage } from './browser';
+import { build, CACHE_DIR, jsSize, ROOT, type BuildSpec } from './builds';
+import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
+import { composition, iconSets } from './composition';
+import { measureList, measureMemory, PAGE_SIZE, type ListFigure, type MemoryFigure } from './listBench';
+import { measureFilter, measureHistory } from './nodeFigures';
+import { SourceLookup } from './profile';
+import { measurePush } from './pushBench';
+import { buildRows, notes } from './summary';
+import { table } from './report';
+import type { Results, Settings } from './types';
+import { listVariant, proposals } from './variants';
+
+const FULL: Settings = {
+  mode: 'full',
+  payments: 10_000,
+  loaded: 2000,
+  memorySteps: [1000, 1500, 2000, 2500, 3000],
+  words: ['kouassi', '25000', 'cmd-01', 'traore', 'zzz'],
+  keyRounds: 2,
+  keyGapMs: 150,
+  scrollRuns: 3,
+  scrollFrames: 300,
+  scrollStep: 40,
+  coldRuns: 7,
+  coldWarmup: true,
+  notifications: 10_000,
+  historySizes: [1000, 10_000],
+  historySaves: 20,
+  historyLoads: 5,
+  filterSizes: [10_000, 100_000],
+  filterReps: 10,
+  pushes: 3,
+  timeLimitMs: 30 * 60_000,
+};
+
+const QUICK: Settings = {
+  mode: 'quick',
+  payments: 300,
+  loaded: 200,
+  memorySteps: [100, 140, 200, 240, 300],
+  words: ['kou', 'zz'],
+  keyRounds: 1,
+  keyGapMs: 100,
+  scrollRuns: 1,
+  scrollFrames: 120,
+  scrollStep: 40,
+  coldRuns: 1,
+  coldWarmup: false,
+  notifications: 200,
+  historySizes: [100, 200],
+  historySaves: 3,
+  historyLoads: 1,
+  filterSizes: [1000, 10_000],
+  filterReps: 2,
+  pushes: 1,
+  timeLimitMs: 6 * 60_000,
+};
+
+const RESULTS_DIR = join(__dirname, 'results');
+const PORTS_FILE = join(CACHE_DIR, 'ports.json');
+
+function log(line: string): void {
+  console.log(`bench: ${line}`);
+}
+
+// Builds bake their backend's address in; the ports of the last run are tried
+// first so that an unchanged app is not built again.
+function preferredPorts(): Record<string, number> {
+  try {
+    const value = JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as unknown;
+    if (typeof value !== 'object' || value === null) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter(
+        (entry): entry is [string, number] => Number.isInteger(entry[1]) && entry[1] > 0 && entry[1] < 65536,
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
+
+async function startBackend(name: string, webRoot: string, payments: number, ports: Record<string, number>) {
+  mkdirSync(webRoot, { recursive: true });
+  const options = { host: '127.0.0.1', webRoot, payments };
+  const preferred = ports[name];
+  if (preferred) {
+    try {
+      return await startDemoBackend({ ...options, port: preferred });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+  return startDemoBackend({ ...options, port: 0 });
+}
+
+function appEnv(url: string): Record<string, string | undefined> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: url,
+    EXPO_PUBLIC_DEV_PUSH_URL: `${url}/push`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${url}/_files/placeholder.png`,
+    // A developer's own OneSignal id has no business in a measured build.
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined,
+  };
+}
+
+type App = { name: string; label: string; backend: DemoHandle; outDir: string };
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => !['--quick', '--proposed'].includes(arg));
+  if (unknown.length > 0) throw new Error(`unknown option ${unknown.join(' ')} (known: --quick, --proposed)`);
+  const settings = args.includes('--quick') ? QUICK : FULL;
+  const withProposed = args.includes('--proposed');
+  const started = performance.now();
+  const loadAtStart = loadavg()[0] ?? 0;
+  const startedAt = new Date().toISOString();
+  log(`${settings.mode} mode; results go to ${RESULTS_DIR}`);
+
+  const backends: DemoHandle[] = [];
+  let browser: Browser | null = null;
+  const watchdog = setTimeout(() => {
+    console.error(`bench: time bound of ${settings.timeLimitMs / 60_000} min reached; stopping`);
+    void Promise.race([
+      Promise.allSettled([browser?.close(), ...backends.map((backend) => backend.close())]),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]).finally(() => process.exit(1));
+  }, settings.timeLimitMs);
+  watchdog.unref();
+
+  try {
+    // ---- Node figures first: nothing else runs on the machine yet.
+    log(`search filter over ${settings.filterSizes.join(' and ')} records (Node)`);
+    const filter = await measureFilter(settings.filterSizes, settings.filterReps);
+    log(`notification history at ${settings.historySizes.join(' and ')} entries (Node)`);
+    const history = await measureHistory(settings.historySizes, settings.historySaves, settings.historyLoads);
+
+    // ---- Builds, each served by its own demo backend.
+    const list = listVariant();
+    const ports = preferredPorts();
+    const specs: { app: App; spec: BuildSpec }[] = [];
+    const addApp = async (name: string, label: string, kind: BuildSpec['kind'], edits?: BuildSpec['edits']) => {
+      const outDir = join(CACHE_DIR, `${name}-web`);
+      const payments = kind === 'template' ? 0 : settings.payments;
+      const backend = await startBackend(name, outDir, payments, ports);
+      backends.push(backend);
+      const projectDir = kind === 'ours' ? ROOT : join(CACHE_DIR, name);
+      const env = kind === 'template' ? {} : appEnv(backend.url);
+      const app = { name, label, backend, outDir };
+      specs.push({ app, spec: { name, projectDir, outDir, env, edits, kind } });
+      return app;
+    };
+    const ours = await addApp('ours', `ours (${list.ours})`, 'ours');
+    const other = await addApp('other-list', `ours with ${list.other}`, 'copy', [list.edit]);
+    const blank = await addApp('blank', 'blank template', 'template');
+    const proposedChanges = withProposed ? proposals() : [];
+    const proposed =
+      proposedChanges.length > 0
+        ? await addApp(
+            'proposed',
+            'ours with the proposed changes',
+            'copy',
+            proposedChanges.flatMap((change) => change.edits),
+          )
+        : null;
+    if (withProposed && !proposed) log('--proposed: every proposed change is already in the app');
+
+    // One export at a time: they share Metro's cache folder.
+    const builds: Results['builds'] = [];
+    for (const { app, spec } of specs) {
+      log(`building ${app.label} ...`);
+      const result = await build(spec, 8 * 60_000, log);
+      log(
+        result.reused
+          ? `${app.label}: unchanged since the last run, build reused`
+          : `${app.label}: built in ${result.seconds.toFixed(0)} s`,
+      );
+      builds.push({ name: app.name, seconds: result.seconds, reused: result.reused });
+    }
+    writeFileSync(
+      PORTS_FILE,
+      JSON.stringify(Object.fromEntries(specs.map(({ app }) => [app.name, Number(new URL(app.backend.url).port)]))),
+    );
+
+    const apps = [ours, other, ...(proposed ? [proposed] : [])];
+    const js: Results['js'] = {};
+    const shares: Results['composition'] = {};
+    const icons: Results['iconSets'] = {};
+    for (const app of [...apps, blank]) {
+      js[app.name] = jsSize(app.outDir);
+      shares[app.name] = composition(app.outDir) ?? [];
+      icons[app.name] = iconSets(app.outDir);
+    }
+
+    // ---- The browser figures.
+    const launched = await launch();
+    const chromium = launched.browser;
+    browser = chromium;
+    log(`${chromium.version()} from ${launched.executablePath}`);
+    const storage = await merchantStorage(ours.backend);
+
+    log(`cold start, ${settings.coldRuns} runs each, alternating with the blank template`);
+    const coldTimeout = 60_000;
+    if (settings.coldWarmup) {
+      await coldStartOurs(chromium, ours.backend.url, coldTimeout);
+      await coldStartBlank(chromium, blank.backend.url, coldTimeout);
+    }
+    const oursStarts: OursStart[] = [];
+    const blankStarts: BlankStart[] = [];
+    const proposedStarts: OursStart[] = [];
+    if (settings.coldWarmup && proposed) await coldStartOurs(chromium, proposed.backend.url, coldTimeout);
+    for (let run = 0; run < settings.coldRuns; run += 1) {
+      // Alternate which goes first, so a drift in the machine's load hits all alike.
+      const order = [
+        async () => oursStarts.push(await coldStartOurs(chromium, ours.backend.url, coldTimeout)),
+        async () => blankStarts.push(await coldStartBlank(chromium, blank.backend.url, coldTimeout)),
+        ...(proposed
+          ? [async () => proposedStarts.push(await coldStartOurs(chromium, proposed.backend.url, coldTimeout))]
+          : []),
+      ];
+      if (run % 2 === 1) order.reverse();
+      for (const start of order) await start();
+    }
+
+    const lists: Record<string, ListFigure> = {};
+    const memory: Record<string, MemoryFigure> = {};
+    for (const app of apps) {
+      const appStorage = app === ours ? storage : await merchantStorage(app.backend);
+      log(`${app.label}: ${settings.loaded} payments paged in, searched and scrolled`);
+      lists[app.name] = await measureList(
+        chromium,
+        app.label,
+        app.backend,
+        appStorage,
+        {
+          pages: settings.loaded / PAGE_SIZE,
+          words: settings.words,
+          keyRounds: settings.keyRounds,
+          keyGapMs: settings.keyGapMs,
+          scrollRuns: settings.scrollRuns,
+          scrollFrames: settings.scrollFrames,
+          scrollStep: settings.scrollStep,
+          profileWord: settings.words[0] ?? 'kou',
+        },
+        new SourceLookup(app.outDir),
+        5 * 60_000,
+      );
+      log(`${app.label}: memory at ${settings.memorySteps.join(', ')} payments`);
+      memory[app.name] = await measureMemory(
+        chromium,
+        app.label,
+        app.backend,
+        appStorage,
+        settings.memorySteps,
+        5 * 60_000,
+      );
+    }
+
+    log(`one push taken in with ${settings.notifications} stored notifications`);
+    const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
+
+    const results: Results = {
+      settings,
+      startedAt,
+      seconds: (performance.now() - started) / 1000,
+      machine: {
+        cpus: cpus().length,
+        cpuModel: cpus()[0]?.model ?? '',
+        node: process.version,
+        chromium: chromium.version(),
+        loadAverage: { atStart: loadAtStart, atEnd: loadavg()[0] ?? 0 },
+      },
+      list: { ours: list.ours, other: list.other },
+      builds,
+      js,
+      composition: shares,
+      iconSets: icons,
+      coldStart: { ours: oursStarts, blank: blankStarts, ...(proposed ? { proposed: proposedStarts } : {}) },
+      filter,
+      history,
+      lists,
+      memory,
+      push,
+      proposed: proposedChanges.map((change) => change.name),
+    };
+    report(results);
+  } finally {
+    clearTimeout(watchdog);
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled(backends.map((backend) => backend.close()));
+  }
+}
+
+function report(results: Results): void {
+  const rows = buildRows(results);
+  const markdown = [
+    `## Benchmark (${results.settings.mode} mode, ${results.startedAt})`,
+    '',
+    table(rows),
+    '',
+    ...notes(results),
+    '',
+  ].join('\n');
+  console.log(`\n${markdown}`);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const stamp = results.startedAt.replace(/[:.]/g, '-');
+  const base = join(RESULTS_DIR, `${stamp}-${results.settings.mode}`);
+  writeFileSync(`${base}.md`, markdown);
+  writeFileSync(`${base}.json`, `${JSON.stringify({ ...results, table: rows }, null, 2)}\n`);
+  writeFileSync(join(RESULTS_DIR, `latest-${results.settings.mode}.md`), markdown);
+  writeFileSync(
+    join(RESULTS_DIR, `latest-${results.settings.mode}.json`),
+    `${JSON.stringify({ ...results, table: rows }, null, 2)}\n`,
+  );
+  log(`took ${results.seconds.toFixed(0)} s; written to ${base}.md and .json`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+});

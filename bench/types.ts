@@ -1,0 +1,58 @@
+// The shape of one run's settings and figures (the JSON written to bench/results/).
+
+import type { JsSize } from './builds';
+import type { BlankStart, OursStart } from './coldStart';
+import type { Share } from './composition';
+import type { ListFigure, MemoryFigure } from './listBench';
+import type { FilterFigure, HistoryFigure } from './nodeFigures';
+import type { PushFigure } from './pushBench';
+
+export type Settings = {
+  mode: 'full' | 'quick';
+  payments: number;
+  loaded: number;
+  memorySteps: number[];
+  words: string[];
+  keyRounds: number;
+  keyGapMs: number;
+  scrollRuns: number;
+  scrollFrames: number;
+  scrollStep: number;
+  coldRuns: number;
+  coldWarmup: boolean;
+  notifications: number;
+  historySizes: number[];
+  historySaves: number;
+  historyLoads: number;
+  filterSizes: number[];
+  filterReps: number;
+  pushes: number;
+  timeLimitMs: number;
+};
+
+export type Results = {
+  settings: Settings;
+  startedAt: string;
+  seconds: number;
+  machine: {
+    cpus: number;
+    cpuModel: string;
+    node: string;
+    chromium: string;
+    // one-minute load average: other work on the machine shows here
+    loadAverage: { atStart: number; atEnd: number };
+  };
+  list: { ours: string; other: string };
+  builds: { name: string; seconds: number; reused: boolean }[];
+  js: Record<string, JsSize>;
+  composition: Record<string, Share[]>;
+  iconSets: Record<string, string[]>;
+  coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
+  filter: FilterFigure[];
+  history: HistoryFigure[];
+  // by app: 'ours', 'other-list', 'proposed'
+  lists: Record<string, ListFigure>;
+  memory: Record<string, MemoryFigure>;
+  push: PushFigure | null;
+  proposed: string[];
+};
