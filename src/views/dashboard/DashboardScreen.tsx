@@ -125,7 +125,8 @@ export function DashboardScreen({
             <AppText style={styles.username} numberOfLines={1}>
               {text(vm.user, 'username')}
             </AppText>
-            <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={1}>
+            {/* Two lines: on a 360-wide phone the code would be cut beside "Partager". */}
+            <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={2}>
               {`ID Marchand : ${text(vm.member, 'provider_code')}`}
             </AppText>
           </View>

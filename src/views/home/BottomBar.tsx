@@ -51,6 +51,8 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      // react-native-web drops accessibilityState.selected; the aria form reaches the page.
+      aria-selected={selected}
       style={styles.item}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>

@@ -13,6 +13,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -154,9 +155,7 @@ export function LandingScreen() {
           ref={scrollRef}
           testID="intro-pager"
           horizontal
-          // Browsers snap every programmatic scroll too, which would turn the
-          // dot move into jumps: snapping waits for the move to end there.
-          pagingEnabled={!(dotMoving && Platform.OS === 'web')}
+          pagingEnabled
           bounces
           alwaysBounceHorizontal
           overScrollMode="always"
@@ -164,7 +163,11 @@ export function LandingScreen() {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onScrollBeginDrag={stopDotMove}
-          style={styles.fill}
+          // Browsers snap every programmatic scroll too, which would turn the
+          // dot move into jumps: snapping is off while the move runs. Only the
+          // container's snap style changes, so the pages are not rebuilt (a
+          // rebuild made Chromium re-snap to a swipe still settling).
+          style={[styles.fill, dotMoving && Platform.OS === 'web' ? WEB_SNAP_OFF : null]}
         >
           {INTRO_PAGES.map((item) => (
             <View
@@ -247,6 +250,8 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
       accessibilityRole="button"
       accessibilityLabel={`Page ${index + 1} sur ${INTRO_PAGES.length}`}
       accessibilityState={{ selected }}
+      // react-native-web drops accessibilityState.selected; the aria form reaches the page.
+      aria-selected={selected}
       hitSlop={{ left: 4, right: 4 }}
       style={styles.dotSlot}
     >
@@ -254,6 +259,9 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
     </Pressable>
   );
 }
+
+// A web-only style that React Native's types do not know.
+const WEB_SNAP_OFF = { scrollSnapType: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
