@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -46,9 +47,10 @@ export function App() {
     };
   }, [notificationViewModel]);
 
-  // The splash waits for the packaged fonts; a font that fails to load falls
-  // back to the system face rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  // Phones wait for the packaged fonts before the splash; a font that fails to
+  // load falls back to the system face rather than blocking the app. The web
+  // lays the text out at once and draws it in its face when the face arrives.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return (
     <SafeAreaProvider>

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilyFor } from './fonts';
+import { fontFamilyFor, type FontFamily } from './fonts';
 
 // React Native has no app-wide default font, and Android cannot synthesise a
 // bold face of a custom family: every text goes through here so "myriad-pro" is
@@ -10,7 +10,7 @@ export function AppText({ style, ...rest }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   if (flat.fontFamily) return <Text {...rest} style={style} />;
   const family = fontFamilyFor(flat.fontWeight === undefined ? undefined : weightKey(flat.fontWeight));
-  return <Text {...rest} style={[style, { fontFamily: family, fontWeight: 'normal' }]} />;
+  return <Text {...rest} style={[style, FACES[family]]} />;
 }
 
 function weightKey(weight: string | number): '400' | '600' | '700' {
@@ -19,3 +19,13 @@ function weightKey(weight: string | number): '400' | '600' | '700' {
   if (w >= 600) return '600';
   return '400';
 }
+
+// Registered once: react-native-web resolves a registered style once, where a
+// new inline object would be resolved again at every render of every tile.
+const FACES = StyleSheet.create({
+  'myriad-pro': { fontFamily: 'myriad-pro', fontWeight: 'normal' },
+  'myriad-pro-semibold': { fontFamily: 'myriad-pro-semibold', fontWeight: 'normal' },
+  'myriad-pro-bold': { fontFamily: 'myriad-pro-bold', fontWeight: 'normal' },
+  bell: { fontFamily: 'bell', fontWeight: 'normal' },
+  'bell-italic': { fontFamily: 'bell-italic', fontWeight: 'normal' },
+} satisfies Record<FontFamily, TextStyle>);
