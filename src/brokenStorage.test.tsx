@@ -6,11 +6,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startDemoBackend, type DemoHandle } from '../demo-backend/server';
-import { MemoryBacking, PreferenceStore, type PreferenceBacking } from './platform/preferences';
+import { MemoryBacking, type PreferenceBacking, type StoreProvider } from './platform/preferences';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
+import { captureConsoleLines } from './testing/consoleLines';
+import { setUpDemoBackend } from './testing/demoBackend';
+import { storeOn } from './testing/storeWith';
 import { NotificationViewModelContext } from './viewModelContexts';
 import { DashboardScreen } from './views/dashboard/DashboardScreen';
 import { DashboardViewModel } from './views/dashboard/DashboardViewModel';
@@ -21,15 +23,9 @@ import { ReversalViewModel } from './views/reversal/ReversalViewModel';
 import { TransactionScreen } from './views/transaction/TransactionScreen';
 import { TransactionViewModel } from './views/transaction/TransactionViewModel';
 
-let demo: DemoHandle;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await demo.close();
-});
+const demo = setUpDemoBackend();
+// The pages print what they cannot read or write.
+captureConsoleLines();
 
 const SESSION: Record<string, string> = {
   kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
@@ -67,10 +63,10 @@ type Page = {
   name: string;
   title: string | null;
   states: RegExp;
-  build: (store: () => Promise<PreferenceStore>) => ComponentType;
+  build: (store: StoreProvider) => ComponentType;
 };
 
-const api = () => ({ baseUrl: demo.url });
+const api = () => ({ baseUrl: demo().url });
 
 const PAGES: Page[] = [
   {
@@ -131,8 +127,7 @@ const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 async function expectPageDraws(page: Page, backing: PreferenceBacking) {
-  const store = PreferenceStore.open(backing);
-  const Screen = page.build(() => store);
+  const Screen = page.build(storeOn(backing));
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>

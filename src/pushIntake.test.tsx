@@ -1,24 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from './models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
-import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
 import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
+import { captureConsoleLines } from './testing/consoleLines';
+import { storeWith } from './testing/storeWith';
 import { NotificationViewModelContext } from './viewModelContexts';
 import { NotificationScreen } from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './views/notification/NotificationViewModel';
-
-// expo-font, under the icon font, cannot resolve expo-asset in this install.
-jest.mock('@expo/vector-icons', () => {
-  const { Text: RNText } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <RNText>{name}</RNText> };
-});
 
 // Stands for the push service: tests deliver events by hand and read what the
 // app asked of the client.
@@ -74,13 +68,7 @@ function intake(overrides: Partial<PushIntakeDeps> = {}) {
   return { client, saved, deps };
 }
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logSpy.mockRestore();
-});
+const lines = captureConsoleLines();
 
 describe('initPlatformState', () => {
   it('initialises the client with the app id and registers each listener once', () => {
@@ -131,9 +119,7 @@ describe('foreground listener', () => {
     client.arriveInForeground({ notificationId: 'n1', title: 't', body: 'b' });
     await act(async () => {});
     expect(client.calls).toContain('display n1');
-    expect(logSpy).toHaveBeenCalledWith(
-      expect.stringMatching(/^Échec de l'enregistrement de la notification n1 : .*plein/),
-    );
+    expect(lines()).toContainEqual(expect.stringMatching(/^Échec de l'enregistrement de la notification n1 : .*plein/));
   });
 });
 
@@ -147,7 +133,7 @@ describe('click listener', () => {
     initPlatformState(deps);
     const raw = { notification: { notificationId: 'n9', title, body }, result: { actionId: 'x' } };
     client.tap({ notificationId: 'n9', title, body }, raw);
-    expect(logSpy).toHaveBeenCalledWith(CLICK_LINE_PREFIX + JSON.stringify(raw));
+    expect(lines()).toContain(CLICK_LINE_PREFIX + JSON.stringify(raw));
     expect(saved).toEqual(recorded ? [['n9', title, body]] : []);
     expect(client.calls.slice(1)).toEqual(recorded ? ['save n9', 'open'] : ['open']);
   });
@@ -164,9 +150,8 @@ describe('click listener with the navigation stack', () => {
   const Home = () => <Text>Accueil</Text>;
 
   async function start() {
-    const store = PreferenceStore.open(new MemoryBacking());
     const vm = new NotificationViewModel(
-      () => store,
+      storeWith(),
       () => LocalDateTime.of(2026, 3, 5, 0, 9),
       () => {},
     );

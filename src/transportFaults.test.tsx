@@ -6,12 +6,16 @@ import { createServer } from 'node:net';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startDemoBackend, type DemoHandle, type Fault } from '../demo-backend/server';
-import { MemoryBacking, PreferenceStore } from './platform/preferences';
+import type { Fault } from '../demo-backend/server';
 import { AuthService } from './services/AuthService';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
+import { actUntil } from './testing/actUntil';
+import { captureConsoleLines } from './testing/consoleLines';
+import { setUpDemoBackend } from './testing/demoBackend';
+import { SESSIONS } from './testing/sessions';
+import { storeWith } from './testing/storeWith';
 import { DashboardScreen } from './views/dashboard/DashboardScreen';
 import { DashboardViewModel } from './views/dashboard/DashboardViewModel';
 import { ReversalScreen } from './views/reversal/ReversalScreen';
@@ -19,30 +23,20 @@ import { ReversalViewModel } from './views/reversal/ReversalViewModel';
 import { TransactionScreen } from './views/transaction/TransactionScreen';
 import { TransactionViewModel } from './views/transaction/TransactionViewModel';
 
-let demo: DemoHandle;
+const demo = setUpDemoBackend();
+// The pages print the failures they fall back from.
+captureConsoleLines();
 let closedPortUrl: string;
 beforeAll(async () => {
-  demo = await startDemoBackend();
   // A port that was just free and is closed again: connecting is refused.
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const { port } = probe.address() as { port: number };
   await new Promise((resolve) => probe.close(resolve));
   closedPortUrl = `http://127.0.0.1:${port}`;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => demo.clearFaults());
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await demo.close();
 });
 
-const SESSION = {
-  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
-  kova_users: '{"username":"aya.kouassi"}',
-  kova_other_user_id: '"7"',
-  access: '["Solde","Transactions","Reversements"]',
-};
+const SESSION = { ...SESSIONS.full, access: '["Solde","Transactions","Reversements"]' };
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 type Target = 'refused' | Fault;
@@ -55,25 +49,29 @@ const FAULTS: [string, Target][] = [
 ];
 
 function setUp(path: string, target: Target) {
-  if (target !== 'refused') demo.fault(path, target);
-  const baseUrl = target === 'refused' ? closedPortUrl : demo.url;
-  const store = PreferenceStore.open(new MemoryBacking(SESSION));
-  return { backend: { baseUrl }, store: () => store };
+  if (target !== 'refused') demo().fault(path, target);
+  const baseUrl = target === 'refused' ? closedPortUrl : demo().url;
+  return { backend: { baseUrl }, store: storeWith(SESSION) };
 }
 
-const PAGES: [string, string, (t: Target) => ReactElement, RegExp][] = [
+// `loadEnded`, where given, holds once the page's load has run to its end.
+type Built = { element: ReactElement; loadEnded?: () => boolean };
+
+const PAGES: [string, string, (t: Target) => Built, RegExp][] = [
   [
     'dashboard',
     '/soldeupdate_kova_members_pro',
     (t) => {
       const { backend, store } = setUp('/soldeupdate_kova_members_pro', t);
-      return (
-        <DashboardScreen
-          createViewModel={() =>
-            new DashboardViewModel(new DashboardService({ getSubscriptionId: () => null }, backend), store)
-          }
-        />
-      );
+      return {
+        element: (
+          <DashboardScreen
+            createViewModel={() =>
+              new DashboardViewModel(new DashboardService({ getSubscriptionId: () => null }, backend), store)
+            }
+          />
+        ),
+      };
     },
     /^Solde indisponible$/,
   ],
@@ -82,9 +80,14 @@ const PAGES: [string, string, (t: Target) => ReactElement, RegExp][] = [
     '/transactionupdate_kova_members_pro',
     (t) => {
       const { backend, store } = setUp('/transactionupdate_kova_members_pro', t);
-      return (
-        <TransactionScreen createViewModel={() => new TransactionViewModel(new TransactionService(backend), store)} />
-      );
+      // The empty text is also what this page shows before its load has begun:
+      // only once the load has ended does it stand for the fallback.
+      const vm = new TransactionViewModel(new TransactionService(backend), store);
+      let ended = false;
+      vm.addListener(() => {
+        if (!vm.loading) ended = true;
+      });
+      return { element: <TransactionScreen createViewModel={() => vm} />, loadEnded: () => ended };
     },
     /^Aucune réception de fonds trouvée\.$/,
   ],
@@ -93,40 +96,43 @@ const PAGES: [string, string, (t: Target) => ReactElement, RegExp][] = [
     '/reversements_kova_members_pro',
     (t) => {
       const { backend, store } = setUp('/reversements_kova_members_pro', t);
-      return (
-        <ReversalScreen createViewModel={() => new ReversalViewModel(new ReversalService(store, backend), store)} />
-      );
+      return {
+        element: (
+          <ReversalScreen createViewModel={() => new ReversalViewModel(new ReversalService(store, backend), store)} />
+        ),
+      };
     },
     /^Aucun reversement trouvé\.$/,
   ],
 ];
 
 describe.each(PAGES)('the %s page', (_name, _path, page, fallback) => {
+  async function renderUntilLoaded(target: Target) {
+    const { element, loadEnded } = page(target);
+    render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+    if (loadEnded) await actUntil(loadEnded);
+  }
+
   it.each(FAULTS)('shows its fallback when %s', async (_label, target) => {
-    render(<SafeAreaProvider initialMetrics={METRICS}>{page(target)}</SafeAreaProvider>);
+    await renderUntilLoaded(target);
     expect(await screen.findByText(fallback)).toBeTruthy();
   });
 
   it('follows a 302 to another host and ends in its fallback when that host is down', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        {page({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` })}
-      </SafeAreaProvider>,
-    );
+    await renderUntilLoaded({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` });
     expect(await screen.findByText(fallback)).toBeTruthy();
   });
 });
 
 it('keeps a page loading while its answer never comes, and other requests still get through', async () => {
-  render(<SafeAreaProvider initialMetrics={METRICS}>{PAGES[1][2]({ kind: 'hang' })}</SafeAreaProvider>);
+  render(<SafeAreaProvider initialMetrics={METRICS}>{PAGES[1][2]({ kind: 'hang' }).element}</SafeAreaProvider>);
   expect(await screen.findByTestId('list-loading')).toBeTruthy();
   // Meanwhile a login and a balance request go through on their own sockets.
-  const store = PreferenceStore.open(new MemoryBacking());
-  await expect(new AuthService(() => store, { baseUrl: demo.url }).login('marchand@solvane.ci', 'wrong')).resolves.toBe(
-    false,
-  );
   await expect(
-    new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo.url }).wallet('42', '7'),
+    new AuthService(storeWith(), { baseUrl: demo().url }).login('marchand@solvane.ci', 'wrong'),
+  ).resolves.toBe(false);
+  await expect(
+    new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo().url }).wallet('42', '7'),
   ).resolves.toHaveProperty('solde');
   expect(screen.getByTestId('list-loading')).toBeTruthy();
   expect(screen.queryByText(/Aucune réception/)).toBeNull();

@@ -6,7 +6,8 @@ import type {
   PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
-import type { PushClient, PushEvent, PushListener, PushNotification } from './push';
+import type { PushClient, PushNotification } from './push';
+import { createPushListeners } from './pushListeners';
 
 // The push client on phones, over the OneSignal SDK (v5). This is the only file
 // that touches react-native-onesignal: its import throws where the native SDK is
@@ -33,19 +34,8 @@ function readNotification(notification: Pick<OSNotification, 'notificationId' | 
   };
 }
 
-function callEach(listeners: PushListener[], event: PushEvent): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-}
-
 export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSignal): PushClient {
-  const foregroundListeners: PushListener[] = [];
-  const clickListeners: PushListener[] = [];
+  const listeners = createPushListeners();
   // The notifications being handed to the foreground listeners: only while the
   // SDK's own listener runs can a display be requested for them.
   const pending = new Map<string, OSNotification>();
@@ -64,7 +54,7 @@ export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSign
     const id = String(notification.notificationId);
     pending.set(id, notification);
     try {
-      callEach(foregroundListeners, { notification: readNotification(notification), raw: event });
+      listeners.callForeground({ notification: readNotification(notification), raw: event });
     } finally {
       // A notification nobody asked to show is shown by the SDK itself.
       pending.delete(id);
@@ -72,7 +62,7 @@ export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSign
   }
 
   function onClick(event: NotificationClickEvent): void {
-    callEach(clickListeners, { notification: readNotification(event.notification), raw: event });
+    listeners.callClick({ notification: readNotification(event.notification), raw: event });
   }
 
   return {
@@ -103,12 +93,8 @@ export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSign
           console.log(`Identifiant d'abonnement push illisible : ${String(error)}`);
         });
     },
-    addForegroundWillDisplayListener(listener) {
-      foregroundListeners.push(listener);
-    },
-    addClickListener(listener) {
-      clickListeners.push(listener);
-    },
+    addForegroundWillDisplayListener: listeners.addForegroundWillDisplayListener,
+    addClickListener: listeners.addClickListener,
     display(notificationId) {
       pending.get(notificationId)?.display();
     },

@@ -1,4 +1,5 @@
-import { startDemoBackend, type DemoHandle } from '../../demo-backend/server';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
 import type { PushEvent, PushNotification } from './push';
 import { createBridgePushClient, type EventSourceFactory } from './pushClient.web';
 
@@ -21,6 +22,8 @@ function fakeStream() {
 }
 
 describe('development push bridge client', () => {
+  const lines = captureConsoleLines();
+
   it('stays inert without the setting', () => {
     const stream = fakeStream();
     const client = createBridgePushClient(null, stream.factory);
@@ -75,7 +78,6 @@ describe('development push bridge client', () => {
     ['a notification without an id', { type: 'click', notification: { title: 't', body: 'b' } }],
     ['a title that is not text', { type: 'click', notification: { notificationId: 'n', title: 5, body: 'b' } }],
   ])('ignores %s', (_name, data) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const stream = fakeStream();
     const client = createBridgePushClient('http://127.0.0.1:9/push', stream.factory);
     const calls: PushEvent[] = [];
@@ -84,8 +86,7 @@ describe('development push bridge client', () => {
     client.initialize('app');
     stream.send(data);
     expect(calls).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
+    expect(lines()).toHaveLength(1);
   });
 });
 
@@ -130,15 +131,11 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('development push bridge client against the demo backend', () => {
-  let demo: DemoHandle;
-  beforeAll(async () => {
-    demo = await startDemoBackend();
-  });
-  afterAll(() => demo.close());
+  const demo = setUpDemoBackend();
 
   it('gets its subscription id and the events that the backend sends', async () => {
     const source = fetchEventSource();
-    const client = createBridgePushClient(`${demo.url}/push`, source, () => {});
+    const client = createBridgePushClient(`${demo().url}/push`, source, () => {});
     const received: string[] = [];
     client.addForegroundWillDisplayListener((e) =>
       received.push(`foreground ${e.notification.notificationId} ${e.notification.title} ${e.notification.body}`),
@@ -147,9 +144,9 @@ describe('development push bridge client against the demo backend', () => {
     client.initialize('app');
     try {
       await until(() => client.getSubscriptionId() !== null);
-      expect(demo.pushSubscriptions()).toEqual([client.getSubscriptionId()]);
+      expect(demo().pushSubscriptions()).toEqual([client.getSubscriptionId()]);
 
-      const answer = await fetch(`${demo.url}/push/send`, {
+      const answer = await fetch(`${demo().url}/push/send`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
@@ -158,7 +155,7 @@ describe('development push bridge client against the demo backend', () => {
         }),
       });
       expect(answer.status).toBe(200);
-      demo.push({ type: 'click', notification: { notificationId: 'n1', title: 'Paiement reçu', body: '' } });
+      demo().push({ type: 'click', notification: { notificationId: 'n1', title: 'Paiement reçu', body: '' } });
       await until(() => received.length === 2);
       expect(received).toEqual(['foreground n1 Paiement reçu null', 'click n1']);
     } finally {

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import type { PushClient, PushEvent, PushListener, PushNotification } from './push';
+import type { PushClient, PushNotification } from './push';
+import { createPushListeners } from './pushListeners';
 
 // The development push bridge: the web build has no OneSignal, so a server
 // (the demo backend) plays the push service over Server-Sent Events. Each event
@@ -40,16 +41,6 @@ function readNotification(value: unknown): PushNotification | null {
   return { notificationId, title: t, body: b };
 }
 
-function callEach(listeners: PushListener[], event: PushEvent): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-}
-
 // Shows the notification only where the user has already allowed it for this
 // origin: the app never asks for permission.
 function showInBrowser(notification: PushNotification): void {
@@ -69,8 +60,7 @@ export function createBridgePushClient(
   openEventSource: EventSourceFactory | null = browserEventSource,
   display: (notification: PushNotification) => void = showInBrowser,
 ): BridgePushClient {
-  const foregroundListeners: PushListener[] = [];
-  const clickListeners: PushListener[] = [];
+  const listeners = createPushListeners();
   // The notification being handed to the foreground listeners, which may ask
   // for it to be shown while they run.
   const pending = new Map<string, PushNotification>();
@@ -97,12 +87,12 @@ export function createBridgePushClient(
       return;
     }
     if (type === 'click') {
-      callEach(clickListeners, { notification, raw: event });
+      listeners.callClick({ notification, raw: event });
       return;
     }
     pending.set(notification.notificationId, notification);
     try {
-      callEach(foregroundListeners, { notification, raw: event });
+      listeners.callForeground({ notification, raw: event });
     } finally {
       pending.delete(notification.notificationId);
     }
@@ -113,12 +103,8 @@ export function createBridgePushClient(
       if (source || !pushUrl || !openEventSource) return;
       source = openEventSource(`${pushUrl}/events`, receive);
     },
-    addForegroundWillDisplayListener(listener) {
-      foregroundListeners.push(listener);
-    },
-    addClickListener(listener) {
-      clickListeners.push(listener);
-    },
+    addForegroundWillDisplayListener: listeners.addForegroundWillDisplayListener,
+    addClickListener: listeners.addClickListener,
     display(notificationId) {
       const notification = pending.get(notificationId);
       if (!notification) return;

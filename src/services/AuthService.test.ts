@@ -1,13 +1,12 @@
-import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, startDemoBackend, type DemoHandle } from '../../demo-backend/server';
-import { MemoryBacking, PreferenceStore } from '../platform/preferences';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
+import { MemoryBacking } from '../platform/preferences';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { storeOn } from '../testing/storeWith';
 import { AuthService } from './AuthService';
 
-let demo: DemoHandle;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-});
-afterAll(() => demo.close());
-afterEach(() => demo.clearFaults());
+const demo = setUpDemoBackend();
+const lines = captureConsoleLines();
 
 const PATH = '/login_kova_users';
 
@@ -22,30 +21,23 @@ class FailingAfter extends MemoryBacking {
 }
 
 async function login(email: string, password: string, backing = new MemoryBacking()) {
-  const store = PreferenceStore.open(backing);
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
-  try {
-    const result = await new AuthService(() => store, { baseUrl: demo.url }).login(email, password);
-    return { result, stored: Object.fromEntries((backing as MemoryBacking).data), lines };
-  } finally {
-    spy.mockRestore();
-  }
+  const result = await new AuthService(storeOn(backing), { baseUrl: demo().url }).login(email, password);
+  return { result, stored: Object.fromEntries(backing.data) };
 }
 
 const json = (body: string) => ({ status: 200, contentType: 'application/json', body });
 
 describe('AuthService.login', () => {
   it('sends the pair as a form with the two headers and stores the four session keys in order', async () => {
-    const { result, stored, lines } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
+    const { result, stored } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
     expect(result).toBe(true);
-    expect(lines).toEqual([]);
-    const request = demo.requests.at(-1)!;
+    expect(lines()).toEqual([]);
+    const request = demo().requests.at(-1)!;
     expect(request.body).toBe(
       `email=${DEMO_EMAILS.full.replace('@', '%40')}&mot_passe=${encodeURIComponent(DEFAULT_DEMO_PASSWORDS.full)}`,
     );
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(request.headers.referer).toBe(demo.url);
+    expect(request.headers.referer).toBe(demo().url);
     expect(Object.keys(stored)).toEqual(['kova_members_pro', 'kova_users', 'type', 'kova_other_user_id']);
     expect(JSON.parse(stored.kova_members_pro)).toHaveProperty('id');
   });
@@ -53,23 +45,31 @@ describe('AuthService.login', () => {
   it.each([
     ['a wrong password', null, false, [], {}],
     ['status 500', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, false, [], {}],
-    ['"status" failed', json('{"data":{"status":"failed","message":"Email ou mot de passe incorrect"}}'), false, [], {}],
+    [
+      '"status" failed',
+      json('{"data":{"status":"failed","message":"Email ou mot de passe incorrect"}}'),
+      false,
+      [],
+      {},
+    ],
     ['no "status"', json('{"data":{}}'), false, [], {}],
     ['a JSON array', json('[1,2]'), false, ['Erreur lors de la connexion : '], {}],
     ['a body that is not JSON', json('<html>'), false, ['Erreur lors de la connexion : '], {}],
     ['"data" that is a text', json('{"data":"success"}'), false, ['Erreur lors de la connexion : '], {}],
     [
       'success without "kova_users"',
-      json('{"data":{"status":"success","kova_members_pro":{"id":"42","n":250.0},"type":"m","kova_other_user_id":"7"}}'),
+      json(
+        '{"data":{"status":"success","kova_members_pro":{"id":"42","n":250.0},"type":"m","kova_other_user_id":"7"}}',
+      ),
       true,
       [],
       { kova_members_pro: '{"id":"42","n":250.0}', kova_users: 'null', type: '"m"', kova_other_user_id: '"7"' },
     ],
   ])('with %s', async (_name, answer, expected, linePrefixes, stored) => {
-    if (answer) demo.answerNext(PATH, answer);
+    if (answer) demo().answerNext(PATH, answer);
     const outcome = await login(DEMO_EMAILS.full, answer ? DEFAULT_DEMO_PASSWORDS.full : 'wrong password');
     expect(outcome.result).toBe(expected);
-    expect(outcome.lines.map((l) => l.slice(0, 30))).toEqual(linePrefixes);
+    expect(lines().map((l) => l.slice(0, 30))).toEqual(linePrefixes);
     expect(outcome.stored).toEqual(stored);
   });
 
@@ -77,31 +77,30 @@ describe('AuthService.login', () => {
     ['dropped before the headers', { kind: 'drop' } as const],
     ['closed in the middle of the body', { kind: 'dropMidBody' } as const],
   ])('returns false with the console line when the connection is %s', async (_name, fault) => {
-    demo.fault(PATH, fault);
-    const { result, lines } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
+    demo().fault(PATH, fault);
+    const { result } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
     expect(result).toBe(false);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Erreur lors de la connexion : /);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^Erreur lors de la connexion : /);
   });
 
   it('leaves no half-written session behind when a store write fails', async () => {
     const backing = new FailingAfter(2);
-    const { result, stored, lines } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full, backing);
+    const { result, stored } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full, backing);
     expect(result).toBe(false);
     expect(stored).toEqual({});
-    expect(lines[0]).toBe('Erreur lors de la connexion : Error: quota exceeded');
+    expect(lines()[0]).toBe('Erreur lors de la connexion : Error: quota exceeded');
   });
 
   it('never prints the password, whatever goes wrong', async () => {
     const marker = 'pw-MARKER-7f3a';
-    const printed: string[] = [];
     for (const answer of [json('[]'), json('{'), { status: 500, body: 'x' }, null]) {
-      if (answer) demo.answerNext(PATH, answer);
-      printed.push(...(await login(DEMO_EMAILS.full, marker)).lines);
+      if (answer) demo().answerNext(PATH, answer);
+      await login(DEMO_EMAILS.full, marker);
     }
-    demo.fault(PATH, { kind: 'drop' });
-    printed.push(...(await login(DEMO_EMAILS.full, marker)).lines);
-    expect(printed.length).toBeGreaterThan(0);
-    expect(printed.join('\n')).not.toContain(marker);
+    demo().fault(PATH, { kind: 'drop' });
+    await login(DEMO_EMAILS.full, marker);
+    expect(lines().length).toBeGreaterThan(0);
+    expect(lines().join('\n')).not.toContain(marker);
   });
 });

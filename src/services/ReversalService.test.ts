@@ -1,25 +1,14 @@
-import { type DemoHandle, startDemoBackend } from '../../demo-backend/server';
-import { MemoryBacking, PreferenceStore } from '../platform/preferences';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { storeWith } from '../testing/storeWith';
 import { MISSING_MEMBER_ID, REVERSALS_PATH, ReversalService } from './ReversalService';
 import { KEY_MEMBER } from './sessionStore';
 
 const PATH = `/${REVERSALS_PATH}`;
-let demo: DemoHandle;
-
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-});
-
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-});
+const demo = setUpDemoBackend();
 
 // A service whose store holds exactly the given pairs.
 function serviceWith(stored: Record<string, string>): ReversalService {
-  return new ReversalService(() => PreferenceStore.open(new MemoryBacking(stored)), { baseUrl: demo.url });
+  return new ReversalService(storeWith(stored), { baseUrl: demo().url });
 }
 
 const merchant42 = { [KEY_MEMBER]: '{"id":"42","lead_last_name":"Kouassi"}' };
@@ -28,10 +17,10 @@ describe('ReversalService.fetchReversals', () => {
   it('sends the stored id as its one field and reads the list in order', async () => {
     const reversals = await serviceWith(merchant42).fetchReversals();
 
-    expect(demo.requests).toHaveLength(1);
-    expect(demo.requests[0].body).toBe('id=42');
-    expect(demo.requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(demo.requests[0].headers.referer).toBeUndefined();
+    expect(demo().requests).toHaveLength(1);
+    expect(demo().requests[0].body).toBe('id=42');
+    expect(demo().requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(demo().requests[0].headers.referer).toBeUndefined();
     expect(reversals).toHaveLength(12);
     expect({ ...reversals[0] }).toEqual({
       number: 'REV-2026-0112',
@@ -47,7 +36,7 @@ describe('ReversalService.fetchReversals', () => {
 
   it('sends a numeric id as its text', async () => {
     await serviceWith({ [KEY_MEMBER]: '{"id":42}' }).fetchReversals();
-    expect(demo.requests[0].fields).toEqual([['id', '42']]);
+    expect(demo().requests[0].fields).toEqual([['id', '42']]);
   });
 
   it.each([
@@ -58,7 +47,7 @@ describe('ReversalService.fetchReversals', () => {
     ['a stored null record', { [KEY_MEMBER]: 'null' }],
   ])('refuses %s without sending anything', async (_name, stored) => {
     await expect(serviceWith(stored).fetchReversals()).rejects.toThrow(MISSING_MEMBER_ID);
-    expect(demo.requests).toHaveLength(0);
+    expect(demo().requests).toHaveLength(0);
   });
 
   it('gives an empty list when the answer is a JSON object', async () => {
@@ -67,12 +56,12 @@ describe('ReversalService.fetchReversals', () => {
   });
 
   it.each(['"liste"', '12', 'null'])('gives an empty list when the answer is %s', async (body) => {
-    demo.answerNext(PATH, { body });
+    demo().answerNext(PATH, { body });
     await expect(serviceWith(merchant42).fetchReversals()).resolves.toEqual([]);
   });
 
   it('fails with the status code in its message on a status other than 200', async () => {
-    demo.fault(PATH, { kind: 'status', status: 404 });
+    demo().fault(PATH, { kind: 'status', status: 404 });
     const failure = serviceWith(merchant42).fetchReversals();
     await expect(failure).rejects.toThrow('Erreur lors du chargement des reversements. Statut: 404');
     await expect(failure.catch(String)).resolves.toBe('Erreur lors du chargement des reversements. Statut: 404');
@@ -82,7 +71,7 @@ describe('ReversalService.fetchReversals', () => {
     ['an element is not an object', '[{"num":"A"},42]'],
     ['the body is not JSON', '<html>Erreur</html>'],
   ])('fails when %s', async (_name, body) => {
-    demo.answerNext(PATH, { body });
+    demo().answerNext(PATH, { body });
     await expect(serviceWith(merchant42).fetchReversals()).rejects.toThrow();
   });
 });

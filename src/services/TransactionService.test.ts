@@ -1,30 +1,22 @@
-import { type DemoHandle, startDemoBackend } from '../../demo-backend/server';
+import { setUpDemoBackend } from '../testing/demoBackend';
 import { TRANSACTIONS_LOAD_ERROR, TRANSACTIONS_PATH, TransactionService } from './TransactionService';
 
 const PATH = `/${TRANSACTIONS_PATH}`;
-let demo: DemoHandle;
+const demo = setUpDemoBackend();
 let service: TransactionService;
 
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-  service = new TransactionService({ baseUrl: demo.url });
+beforeAll(() => {
+  service = new TransactionService({ baseUrl: demo().url });
 });
 
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-});
-
-const answerWith = (body: string, status = 200) => demo.answerNext(PATH, { status, body });
+const answerWith = (body: string, status = 200) => demo().answerNext(PATH, { status, body });
 
 describe('TransactionService.fetchTransactions', () => {
   it('posts id, page and limit in that order, with only the form content type', async () => {
     const result = await service.fetchTransactions('42', 2);
 
-    expect(demo.requests).toHaveLength(1);
-    const [request] = demo.requests;
+    expect(demo().requests).toHaveLength(1);
+    const [request] = demo().requests;
     expect(request.method).toBe('POST');
     expect(request.body).toBe('id=42&page=2&limit=20');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -98,7 +90,7 @@ describe('TransactionService.fetchTransactions', () => {
   });
 
   it('fails when the connection drops', async () => {
-    demo.fault(PATH, { kind: 'drop' });
+    demo().fault(PATH, { kind: 'drop' });
     await expect(service.fetchTransactions('42', 1)).rejects.toThrow();
   });
 

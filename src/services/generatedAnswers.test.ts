@@ -3,10 +3,12 @@
 // never in an uncaught error. The answers go over a real socket.
 import * as fc from 'fast-check';
 
-import { startDemoBackend, type DemoHandle } from '../../demo-backend/server';
 import { ReversalModel } from '../models/ReversalModel';
 import { TransactionModel } from '../models/TransactionModel';
-import { MemoryBacking, PreferenceStore } from '../platform/preferences';
+import { MemoryBacking } from '../platform/preferences';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { storeOn, storeWith } from '../testing/storeWith';
 import { AuthService } from './AuthService';
 import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
 import { isRecord } from './backend';
@@ -15,15 +17,9 @@ import { TransactionService } from './TransactionService';
 
 const RUNS = 1500;
 
-let demo: DemoHandle;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterAll(async () => {
-  jest.restoreAllMocks();
-  await demo.close();
-});
+const demo = setUpDemoBackend();
+// The services print the failures they turn into results.
+captureConsoleLines();
 
 const contentTypes = fc.constantFrom(
   'application/json',
@@ -71,18 +67,15 @@ function expectError(error: unknown) {
   expect(typeof (error as Error).message).toBe('string');
 }
 
-const stores = () => PreferenceStore.open(new MemoryBacking({ kova_members_pro: '{"id":"42"}' }));
-
 describe('services over generated answers', () => {
   it('login ends true or false', async () => {
     await fc.assert(
       fc.asyncProperty(
         answers(['data'], { data: ['status', 'kova_members_pro', 'kova_users', 'type'] }),
         async (answer) => {
-          demo.answerNext('/login_kova_users', answer);
+          demo().answerNext('/login_kova_users', answer);
           const backing = new MemoryBacking();
-          const store = PreferenceStore.open(backing);
-          const result = await new AuthService(() => store, { baseUrl: demo.url }).login('a@b.ci', 'pw');
+          const result = await new AuthService(storeOn(backing), { baseUrl: demo().url }).login('a@b.ci', 'pw');
           expect(typeof result).toBe('boolean');
           // A true result always leaves a whole session; a false one never leaves a part of one.
           expect(backing.data.size).toBe(result ? 4 : 0);
@@ -93,10 +86,10 @@ describe('services over generated answers', () => {
   });
 
   it('the balance ends as a record or "Solde indisponible"', async () => {
-    const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo.url });
+    const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo().url });
     await fc.assert(
       fc.asyncProperty(answers(['solde', 'best_customer', 'access']), async (answer) => {
-        demo.answerNext('/soldeupdate_kova_members_pro', answer);
+        demo().answerNext('/soldeupdate_kova_members_pro', answer);
         const result = await service.wallet('42', null);
         expect(result === BALANCE_UNAVAILABLE || isRecord(result)).toBe(true);
       }),
@@ -105,14 +98,14 @@ describe('services over generated answers', () => {
   });
 
   it('a page of transactions ends as records with a flag, or an error with a message', async () => {
-    const service = new TransactionService({ baseUrl: demo.url });
+    const service = new TransactionService({ baseUrl: demo().url });
     const record = ['bill_reference_no', 'payment_amt', 'payment_dt', 'channel', 'full_name'];
     await fc.assert(
       fc.asyncProperty(
         answers(['total_pages', 'data'], { data: record }),
         fc.integer({ min: 1, max: 9 }),
         async (answer, page) => {
-          demo.answerNext('/transactionupdate_kova_members_pro', answer);
+          demo().answerNext('/transactionupdate_kova_members_pro', answer);
           const outcome = await service.fetchTransactions('42', page).then(
             (value) => ({ value }),
             (error: unknown) => ({ error }),
@@ -130,12 +123,11 @@ describe('services over generated answers', () => {
   });
 
   it('the reversals end as a list or an error with a message', async () => {
-    const store = stores();
-    const service = new ReversalService(() => store, { baseUrl: demo.url });
+    const service = new ReversalService(storeWith({ kova_members_pro: '{"id":"42"}' }), { baseUrl: demo().url });
     const record = ['num', 'montant', 'beneficiaire', 'date_demande', 'type'];
     await fc.assert(
       fc.asyncProperty(answers(record), async (answer) => {
-        demo.answerNext('/reversements_kova_members_pro', answer);
+        demo().answerNext('/reversements_kova_members_pro', answer);
         const outcome = await service.fetchReversals().then(
           (value) => ({ value }),
           (error: unknown) => ({ error }),

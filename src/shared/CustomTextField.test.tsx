@@ -1,16 +1,8 @@
-import type * as ReactNative from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { CustomTextField } from './CustomTextField';
-
-// expo-font, under the icon font, cannot resolve expo-asset in this install;
-// a glyph stand-in that shows its name is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 // A screen that owns the text and flips the visibility, as the login form does.
 function PasswordForm() {

@@ -15,5 +15,4 @@ export const colors = {
 } as const;
 
 export const APP_TITLE = 'Solvane';
-export const THEME_ANIMATION_MS = 200;
 export const BUTTON_FADE_MS = 800;

@@ -1,36 +1,25 @@
-import type * as ReactNative from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, startDemoBackend, type DemoHandle } from '../../../demo-backend/server';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../../demo-backend/server';
 import * as navigation from '../../navigation';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { MemoryBacking } from '../../platform/preferences';
 import { AuthService } from '../../services/AuthService';
 import { Loading, LoadingHost } from '../../shared/Loading';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { storeOn } from '../../testing/storeWith';
 import { LoginViewModelContext } from '../../viewModelContexts';
 import { LoginScreen } from './LoginScreen';
 import { EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from './LoginViewModel';
-
-// expo-font, under the icon font, cannot resolve expo-asset in this install;
-// a glyph stand-in that shows its name is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-let demo: DemoHandle;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-});
-afterAll(() => demo.close());
+const demo = setUpDemoBackend();
 afterEach(() => {
-  demo.clearFaults();
   act(() => Loading.stop());
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -38,8 +27,7 @@ afterEach(() => {
 
 function newViewModel() {
   const backing = new MemoryBacking();
-  const store = PreferenceStore.open(backing);
-  return { vm: new LoginViewModel(new AuthService(() => store, { baseUrl: demo.url })), backing };
+  return { vm: new LoginViewModel(new AuthService(storeOn(backing), { baseUrl: demo().url })), backing };
 }
 
 function renderLogin(vm: LoginViewModel) {
@@ -74,14 +62,14 @@ describe('LoginScreen', () => {
   ])('with %s shows the required-fields message and sends nothing', async (_name, email, password) => {
     const { vm } = newViewModel();
     renderLogin(vm);
-    const sent = demo.requests.length;
+    const sent = demo().requests.length;
     // The button takes taps before it has faded in.
     expect(loginButton()).not.toBeVisible();
 
     await submit(email, password);
 
     expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
-    expect(demo.requests.length).toBe(sent);
+    expect(demo().requests.length).toBe(sent);
     expect(Loading.isShown).toBe(false);
   });
 
@@ -93,7 +81,7 @@ describe('LoginScreen', () => {
     await submit(`${DEMO_EMAILS.full} `, DEFAULT_DEMO_PASSWORDS.full);
 
     await waitFor(() => expect(screen.getByText(LOGIN_FAILED_MESSAGE)).toBeOnTheScreen());
-    expect(demo.requests.at(-1)?.fields).toEqual([
+    expect(demo().requests.at(-1)?.fields).toEqual([
       ['email', `${DEMO_EMAILS.full} `],
       ['mot_passe', DEFAULT_DEMO_PASSWORDS.full],
     ]);
@@ -108,7 +96,7 @@ describe('LoginScreen', () => {
     const { vm } = newViewModel();
     const reset = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    demo.fault('/login_kova_users', { kind: 'slow', ms: 200 });
+    demo().fault('/login_kova_users', { kind: 'slow', ms: 200 });
     renderLogin(vm);
     // A message left by an earlier attempt goes as soon as the next one starts.
     await submit('', '');
@@ -123,10 +111,11 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByLabelText('Se connecter', { includeHiddenElements: true }));
     await waitFor(() => expect(reset).toHaveBeenCalledWith('Home'));
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(demo.requests.filter((r) => r.path === '/login_kova_users').at(-1)?.fields[0]).toEqual([
-      'email',
-      DEMO_EMAILS.full,
-    ]);
+    expect(
+      demo()
+        .requests.filter((r) => r.path === '/login_kova_users')
+        .at(-1)?.fields[0],
+    ).toEqual(['email', DEMO_EMAILS.full]);
     expect(Loading.isShown).toBe(false);
     expect(vm.errorMessage).toBe('');
   });

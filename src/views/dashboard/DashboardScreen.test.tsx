@@ -1,76 +1,32 @@
-import type * as ReactNative from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore, StoreProvider } from '../../platform/preferences';
 import { DashboardService } from '../../services/DashboardService';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { SESSIONS } from '../../testing/sessions';
+import { storeWith } from '../../testing/storeWith';
 import { DashboardScreen, SERVICE_TILES } from './DashboardScreen';
 import { DashboardViewModel } from './DashboardViewModel';
 
-// expo-font, under the icon font, cannot resolve expo-asset in this install; a
-// glyph stand-in that keeps the props the screen gives it is all these tests need.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    MaterialIcons: ({
-      name,
-      testID,
-      accessibilityLabel,
-    }: {
-      name: string;
-      testID?: string;
-      accessibilityLabel?: string;
-    }) => <Text testID={testID} accessibilityLabel={accessibilityLabel}>{`icon:${name}`}</Text>,
-  };
-});
-
 const PATH = '/soldeupdate_kova_members_pro';
 
-const SESSIONS = {
-  full: {
-    kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
-    kova_users: '{"username":"aya.kouassi"}',
-    kova_other_user_id: '"7"',
-  },
-  restricted: {
-    kova_members_pro: '{"id":"57","lead_last_name":"Traoré","lead_first_name":"Moussa","provider_code":"SLV-CI-0057"}',
-    kova_users: '{"username":"m.traore"}',
-    kova_other_user_id: '"19"',
-  },
-  empty: {
-    kova_members_pro: '{"id":"63","lead_last_name":"Bamba","lead_first_name":"Mariam","provider_code":"SLV-CI-0063"}',
-    kova_users: '{"username":"mariam.bamba"}',
-    kova_other_user_id: 'null',
-  },
-};
-
-let backend: DemoHandle;
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = setUpDemoBackend();
+captureConsoleLines();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NotificationStub = () => <Text>notifications</Text>;
 
 function renderDashboard(session: Record<string, string> | 'never', launcher?: Launcher) {
-  const store =
-    session === 'never'
-      ? new Promise<PreferenceStore>(() => undefined)
-      : PreferenceStore.open(new MemoryBacking(session));
-  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
-  const createViewModel = () => new DashboardViewModel(service, () => store);
+  const store: StoreProvider =
+    session === 'never' ? () => new Promise<PreferenceStore>(() => undefined) : storeWith(session);
+  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend().url });
+  const createViewModel = () => new DashboardViewModel(service, store);
   render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -119,7 +75,7 @@ describe('DashboardScreen', () => {
   });
 
   it('shows "Solde indisponible" and no customers when the request fails', async () => {
-    backend.fault(PATH, { kind: 'status', status: 500 });
+    backend().fault(PATH, { kind: 'status', status: 500 });
     renderDashboard(SESSIONS.full);
     expect(await screen.findByText('Solde indisponible')).toBeTruthy();
     expect(customerButtons()).toHaveLength(0);
@@ -134,7 +90,7 @@ describe('DashboardScreen', () => {
   });
 
   it('opens the customer sheet, calls the encoded number and stays open until closed', async () => {
-    backend.answerNext(PATH, {
+    backend().answerNext(PATH, {
       body: JSON.stringify({
         solde: '5 000',
         access: ['Solde'],
@@ -208,7 +164,7 @@ describe('DashboardScreen', () => {
   it('opens the notification screen from the bell and comes back without a new balance request', async () => {
     renderDashboard(SESSIONS.full);
     await screen.findByText('1 254 500 FCFA');
-    expect(backend.requests).toHaveLength(1);
+    expect(backend().requests).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Partager'));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
@@ -220,6 +176,6 @@ describe('DashboardScreen', () => {
     act(() => navigatorKey.goBack());
     expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend.requests).toHaveLength(1);
+    expect(backend().requests).toHaveLength(1);
   });
 });

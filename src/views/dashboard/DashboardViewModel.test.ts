@@ -1,33 +1,14 @@
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
 import { MemoryBacking, type PreferenceBacking, PreferenceStore } from '../../platform/preferences';
 import { DashboardService, type WalletResult } from '../../services/DashboardService';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { SESSIONS } from '../../testing/sessions';
 import { DashboardViewModel } from './DashboardViewModel';
 
 const PATH = '/soldeupdate_kova_members_pro';
 
-const FULL_SESSION = {
-  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
-  kova_users: '{"username":"aya.kouassi"}',
-  kova_other_user_id: '"7"',
-};
-const RESTRICTED_SESSION = {
-  kova_members_pro: '{"id":"57","lead_last_name":"Traoré","lead_first_name":"Moussa","provider_code":"SLV-CI-0057"}',
-  kova_users: '{"username":"m.traore"}',
-  kova_other_user_id: '"19"',
-};
-
-let backend: DemoHandle;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  backend.clearFaults();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = setUpDemoBackend();
+captureConsoleLines();
 
 type Snapshot = Pick<DashboardViewModel, 'balanceText' | 'member' | 'user' | 'bestCustomers' | 'accessList'> & {
   storedAccess: string | null;
@@ -37,7 +18,7 @@ type Snapshot = Pick<DashboardViewModel, 'balanceText' | 'member' | 'user' | 'be
 // each notification, including what a later read of "access" sees right then.
 async function load(backing: PreferenceBacking, expectedNotifications = 2) {
   const store = await PreferenceStore.open(backing);
-  const service = new DashboardService({ getSubscriptionId: () => 'sub-1' }, { baseUrl: backend.url });
+  const service = new DashboardService({ getSubscriptionId: () => 'sub-1' }, { baseUrl: backend().url });
   const states: Snapshot[] = [];
   let settle: () => void = () => undefined;
   const done = new Promise<void>((resolve) => {
@@ -62,7 +43,7 @@ async function load(backing: PreferenceBacking, expectedNotifications = 2) {
 describe('DashboardViewModel', () => {
   it('starts empty, shows the session, then the balance as sent followed by " FCFA"', async () => {
     const vm = new DashboardViewModel(
-      new DashboardService(undefined, { baseUrl: backend.url }),
+      new DashboardService(undefined, { baseUrl: backend().url }),
       () => new Promise(() => undefined),
     );
     expect([vm.balanceText, vm.member, vm.user, vm.bestCustomers, vm.accessList]).toEqual([
@@ -73,7 +54,7 @@ describe('DashboardViewModel', () => {
       ['Solde'],
     ]);
 
-    const { states } = await load(new MemoryBacking(FULL_SESSION));
+    const { states } = await load(new MemoryBacking(SESSIONS.full));
     expect(states[0]).toMatchObject({ balanceText: '', bestCustomers: [], accessList: ['Solde'], storedAccess: null });
     expect(states[0].member).toMatchObject({ lead_last_name: 'Kouassi', provider_code: 'SLV-CI-0042' });
     expect(states[0].user).toEqual({ username: 'aya.kouassi' });
@@ -83,12 +64,12 @@ describe('DashboardViewModel', () => {
     expect(states[1].bestCustomers[0]).toHaveProperty('customerPhoneNumber');
     expect(states[1].accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
     expect(states[1].storedAccess).toBe('["Solde","Transactions","Reversements"]');
-    expect(backend.requests.map((r) => r.body)).toEqual(['id=42&kova_other_user_id=7&device=sub-1']);
+    expect(backend().requests.map((r) => r.body)).toEqual(['id=42&kova_other_user_id=7&device=sub-1']);
   });
 
   it('stores a restricted access list at once, without waiting for the device to save it', async () => {
     // A backing that never finishes saving: the load must end all the same.
-    const backing = new MemoryBacking(RESTRICTED_SESSION);
+    const backing = new MemoryBacking(SESSIONS.restricted);
     backing.setItem = () => new Promise(() => undefined);
     const { vm, states, store } = await load(backing);
     expect(vm.accessList).toEqual(['Transactions']);
@@ -98,19 +79,19 @@ describe('DashboardViewModel', () => {
   });
 
   it('keeps the balance text unparsed and an empty customer list empty', async () => {
-    backend.answerNext(PATH, { body: '{"solde":"12,50 0.0","best_customer":[],"access":["Solde"]}' });
-    const { vm } = await load(new MemoryBacking(FULL_SESSION));
+    backend().answerNext(PATH, { body: '{"solde":"12,50 0.0","best_customer":[],"access":["Solde"]}' });
+    const { vm } = await load(new MemoryBacking(SESSIONS.full));
     expect(vm.balanceText).toBe('12,50 0.0 FCFA');
     expect(vm.bestCustomers).toEqual([]);
   });
 
   it.each([
-    ['a status 500', () => backend.fault(PATH, { kind: 'status', status: 500 })],
-    ['a body that is not JSON', () => backend.fault(PATH, { kind: 'notJson' })],
-    ['a list in place of a record', () => backend.answerNext(PATH, { body: '[1,2]' })],
+    ['a status 500', () => backend().fault(PATH, { kind: 'status', status: 500 })],
+    ['a body that is not JSON', () => backend().fault(PATH, { kind: 'notJson' })],
+    ['a list in place of a record', () => backend().answerNext(PATH, { body: '[1,2]' })],
   ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange) => {
     arrange();
-    const { states, store } = await load(new MemoryBacking({ ...FULL_SESSION, access: '["Solde","Reversements"]' }));
+    const { states, store } = await load(new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }));
     expect(states[1]).toMatchObject({ balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] });
     expect(states[1].member).toMatchObject({ lead_first_name: 'Aya' });
     expect(store.getString('access')).toBe('["Solde","Reversements"]');
@@ -118,14 +99,14 @@ describe('DashboardViewModel', () => {
 
   it.each([
     ['no merchant record', { kova_users: '{"username":"u"}', kova_other_user_id: 'null' }],
-    ['a merchant record without "id"', { ...FULL_SESSION, kova_members_pro: '{"lead_last_name":"K"}' }],
-    ['a merchant record that is not JSON', { ...FULL_SESSION, kova_members_pro: '{id:42' }],
-    ['a stored null merchant record', { ...FULL_SESSION, kova_members_pro: 'null' }],
-    ['no other-user key', { kova_members_pro: FULL_SESSION.kova_members_pro, kova_users: FULL_SESSION.kova_users }],
+    ['a merchant record without "id"', { ...SESSIONS.full, kova_members_pro: '{"lead_last_name":"K"}' }],
+    ['a merchant record that is not JSON', { ...SESSIONS.full, kova_members_pro: '{id:42' }],
+    ['a stored null merchant record', { ...SESSIONS.full, kova_members_pro: 'null' }],
+    ['no other-user key', { kova_members_pro: SESSIONS.full.kova_members_pro, kova_users: SESSIONS.full.kova_users }],
   ])('with %s sends no request and ends as "Solde indisponible"', async (_name, session) => {
     const { vm, store } = await load(new MemoryBacking(session));
     expect(vm.balanceText).toBe('Solde indisponible');
-    expect(backend.requests).toHaveLength(0);
+    expect(backend().requests).toHaveLength(0);
     expect(store.containsKey('access')).toBe(false);
   });
 
@@ -155,8 +136,8 @@ describe('DashboardViewModel', () => {
       '["Previous"]',
     ],
   ])('takes in only what is readable from %s', async (_name, body, expected, stored) => {
-    backend.answerNext(PATH, { body });
-    const { vm, store } = await load(new MemoryBacking({ ...FULL_SESSION, access: '["Previous"]' }));
+    backend().answerNext(PATH, { body });
+    const { vm, store } = await load(new MemoryBacking({ ...SESSIONS.full, access: '["Previous"]' }));
     expect({ balanceText: vm.balanceText, bestCustomers: vm.bestCustomers, accessList: vm.accessList }).toEqual(
       expected,
     );
@@ -171,8 +152,8 @@ describe('DashboardViewModel', () => {
         return this.pending;
       }
     }
-    const store = await PreferenceStore.open(new MemoryBacking(RESTRICTED_SESSION));
-    const service = new WatchedService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
+    const store = await PreferenceStore.open(new MemoryBacking(SESSIONS.restricted));
+    const service = new WatchedService({ getSubscriptionId: () => null }, { baseUrl: backend().url });
     const heard: string[] = [];
     const vm = new DashboardViewModel(service, async () => store);
     // The page listens, sees the session, and is disposed before the answer comes.
@@ -189,15 +170,15 @@ describe('DashboardViewModel', () => {
     expect(heard).toEqual(['']);
     expect(vm.balanceText).toBe('87 300 FCFA');
     expect(store.getString('access')).toBe('["Transactions"]');
-    expect(backend.requests).toHaveLength(1);
+    expect(backend().requests).toHaveLength(1);
   });
 
   it('shows "Solde indisponible" when the preference store cannot be opened', async () => {
-    const vm = new DashboardViewModel(new DashboardService(undefined, { baseUrl: backend.url }), () =>
+    const vm = new DashboardViewModel(new DashboardService(undefined, { baseUrl: backend().url }), () =>
       Promise.reject(new Error('disk')),
     );
     await new Promise<void>((resolve) => vm.addListener(resolve));
     expect(vm.balanceText).toBe('Solde indisponible');
-    expect(backend.requests).toHaveLength(0);
+    expect(backend().requests).toHaveLength(0);
   });
 });

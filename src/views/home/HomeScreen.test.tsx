@@ -1,43 +1,26 @@
-import type * as ReactNative from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { DashboardService } from '../../services/DashboardService';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { SESSIONS } from '../../testing/sessions';
+import { storeWith } from '../../testing/storeWith';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { DashboardViewModel } from '../dashboard/DashboardViewModel';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
-});
-
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const SESSION = {
-  kova_members_pro: '{"id":"42","lead_last_name":"Kouassi","lead_first_name":"Aya","provider_code":"SLV-CI-0042"}',
-  kova_users: '{"username":"aya.kouassi"}',
-  kova_other_user_id: '"7"',
-};
 
-let backend: DemoHandle;
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = setUpDemoBackend();
+captureConsoleLines();
 
 function renderHome() {
   const mounts: string[] = [];
-  const store = PreferenceStore.open(new MemoryBacking(SESSION));
-  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend.url });
+  const store = storeWith(SESSIONS.full);
+  const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend().url });
   const tracked = (name: string, body: () => React.ReactElement) =>
     function Page() {
       useEffect(() => {
@@ -49,7 +32,7 @@ function renderHome() {
       return body();
     };
   const Dashboard = tracked('dashboard', () => (
-    <DashboardScreen createViewModel={() => new DashboardViewModel(service, () => store)} />
+    <DashboardScreen createViewModel={() => new DashboardViewModel(service, store)} />
   ));
   const Transactions = tracked('transactions', () => <Text>page transactions</Text>);
   const Reversals = tracked('reversals', () => <Text>page reversements</Text>);
@@ -92,7 +75,7 @@ describe('HomeScreen', () => {
     fireEvent.press(tab('Accueil'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(mounts).toEqual(['+dashboard']);
-    expect(backend.requests).toHaveLength(1);
+    expect(backend().requests).toHaveLength(1);
     expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
   });
 
@@ -112,7 +95,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('balance-loading')).toBeTruthy();
     expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile', '-profile', '+dashboard']);
-    expect(backend.requests.map((r) => r.path)).toEqual([
+    expect(backend().requests.map((r) => r.path)).toEqual([
       '/soldeupdate_kova_members_pro',
       '/soldeupdate_kova_members_pro',
     ]);
@@ -137,6 +120,6 @@ describe('HomeScreen', () => {
     }
     expect(selectedTabs()).toEqual(['Transactions']);
     expect(screen.getByText('page transactions')).toBeTruthy();
-    expect(backend.requests).toHaveLength(1);
+    expect(backend().requests).toHaveLength(1);
   });
 });

@@ -1,24 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from '../../models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from '../../navigation';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { KEY_NOTIFICATION_HISTORY } from '../../services/sessionStore';
+import { iconText } from '../../testing/iconDouble';
+import { storeWith } from '../../testing/storeWith';
 import { NotificationViewModelContext } from '../../viewModelContexts';
 import { EMPTY_TEXT, formatNotificationDate, NotificationScreen, SECTION_TITLE } from './NotificationScreen';
 import { NotificationViewModel } from './NotificationViewModel';
-
-// expo-font, under the icon font, cannot resolve expo-asset in this install; a
-// stand-in that shows the glyph's name and colour is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name, color }: { name: string; color: string }) => <Text>{`${name} ${color}`}</Text> };
-});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -28,11 +21,8 @@ function HomeStub() {
 }
 
 async function historyWith(stored?: string): Promise<NotificationViewModel> {
-  const store = PreferenceStore.open(
-    new MemoryBacking(stored === undefined ? {} : { [KEY_NOTIFICATION_HISTORY]: stored }),
-  );
   const vm = new NotificationViewModel(
-    () => store,
+    storeWith(stored === undefined ? {} : { [KEY_NOTIFICATION_HISTORY]: stored }),
     () => LocalDateTime.of(2026, 3, 5, 0, 9, 7, 0, 1),
     () => {},
   );
@@ -82,8 +72,8 @@ describe('NotificationScreen', () => {
     await openScreen(await historyWith());
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByText(SECTION_TITLE)).toBeNull();
-    expect(screen.getByText('arrow-back #FFFFFF')).toBeTruthy();
-    expect(screen.queryByText(/^notifications-active/)).toBeNull();
+    expect(screen.getByText(iconText('arrow-back', '#FFFFFF'))).toBeTruthy();
+    expect(screen.queryByText(iconText('notifications-active'), { exact: false })).toBeNull();
   });
 
   it('lists the history newest first under one section title', async () => {
@@ -102,7 +92,7 @@ describe('NotificationScreen', () => {
     expect(body.props.numberOfLines).toBe(2);
     expect(screen.getByText('05 March 2026 à 00:09')).toBeTruthy();
     expect(screen.getByText('31 December 2025 à 23:59')).toBeTruthy();
-    expect(screen.getAllByText('notifications-active #033362')).toHaveLength(2);
+    expect(screen.getAllByText(iconText('notifications-active', '#033362'))).toHaveLength(2);
   });
 
   it('adds an entry recorded while it is open at the top at once', async () => {

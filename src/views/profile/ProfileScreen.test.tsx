@@ -1,4 +1,3 @@
-import type * as ReactNative from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,13 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { captureConsoleLines } from '../../testing/consoleLines';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileViewModel } from './ProfileViewModel';
-
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
-});
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const STORED = {
@@ -46,10 +41,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const LoginStub = () => <Text>login screen</Text>;
 const SplashStub = () => <Text>splash</Text>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const lines = captureConsoleLines();
 
 async function renderProfile(backing: GatedBacking, leave?: () => void) {
   const store = PreferenceStore.open(backing);
@@ -137,14 +129,25 @@ describe('ProfileScreen', () => {
     backing.open();
     const leave = jest.fn();
     const { viewModel } = await renderProfile(backing, leave);
-    await act(() => viewModel().logout());
-    // Scheduled for after the frame, not run during the redraw.
-    expect(leave).not.toHaveBeenCalled();
-    await afterFrame();
-    expect(leave).toHaveBeenCalledTimes(1);
-    await act(() => viewModel().logout());
-    await afterFrame();
-    expect(leave).toHaveBeenCalledTimes(1);
+    // The test ends the frame itself: under jest a frame is a zero-delay timer,
+    // which may otherwise fire while act is still settling the redraw.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    const endFrame = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
+    try {
+      await act(() => viewModel().logout());
+      // Scheduled for after the frame, not run during the redraw.
+      expect(leave).not.toHaveBeenCalled();
+      endFrame();
+      expect(leave).toHaveBeenCalledTimes(1);
+      await act(() => viewModel().logout());
+      endFrame();
+      expect(leave).toHaveBeenCalledTimes(1);
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('stays on the page with the button enabled again when a removal fails', async () => {
@@ -160,7 +163,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Déconnexion')).toBeTruthy();
     expect(pageButton()).toBeEnabled();
     expect(routes()).toEqual(['Home']);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(lines()).toContain(
       'Erreur lors de la déconnexion et suppression des préférences: Error: cannot remove kova_users',
     );
   });

@@ -1,4 +1,5 @@
 import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
+import { captureConsoleLines } from '../../testing/consoleLines';
 import { ProfileViewModel } from './ProfileViewModel';
 
 const STORED = {
@@ -23,11 +24,7 @@ class RecordingBacking extends MemoryBacking {
   }
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+const lines = captureConsoleLines();
 
 async function setUp(backing: RecordingBacking) {
   const store = await PreferenceStore.open(backing);
@@ -58,7 +55,7 @@ describe('ProfileViewModel', () => {
       [true, false],
       [false, true],
     ]);
-    expect(log.mock.calls).toEqual([['Déconnexion réussie. Préférences supprimées.']]);
+    expect(lines()).toEqual(['Déconnexion réussie. Préférences supprimées.']);
   });
 
   it('on a failing removal reports the error, stays logged in and lowers the busy flag', async () => {
@@ -73,8 +70,8 @@ describe('ProfileViewModel', () => {
       [true, false],
       [false, false],
     ]);
-    expect(log.mock.calls).toEqual([
-      ['Erreur lors de la déconnexion et suppression des préférences: Error: cannot remove type'],
+    expect(lines()).toEqual([
+      'Erreur lors de la déconnexion et suppression des préférences: Error: cannot remove type',
     ]);
   });
 
@@ -82,8 +79,6 @@ describe('ProfileViewModel', () => {
     const vm = new ProfileViewModel(() => Promise.reject(new Error('no storage')));
     await vm.logout();
     expect([vm.loggingOut, vm.loggedOut]).toEqual([false, false]);
-    expect(log.mock.calls).toEqual([
-      ['Erreur lors de la déconnexion et suppression des préférences: Error: no storage'],
-    ]);
+    expect(lines()).toEqual(['Erreur lors de la déconnexion et suppression des préférences: Error: no storage']);
   });
 });

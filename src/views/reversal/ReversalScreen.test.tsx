@@ -1,63 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Text as NativeText } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
 import { LOCKED_TEXT } from '../../shared/ListStates';
+import { actUntil } from '../../testing/actUntil';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { storeWith } from '../../testing/storeWith';
 import { NO_REVERSALS, REVERSALS_HINT, ReversalScreen } from './ReversalScreen';
 import { ReversalViewModel } from './ReversalViewModel';
 
-// expo-font, under the icon font, cannot resolve expo-asset in this install; a
-// stand-in that shows the glyph's name and colour is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
-  return {
-    MaterialIcons: ({
-      name,
-      color,
-      accessibilityLabel,
-    }: {
-      name: string;
-      color: string;
-      accessibilityLabel?: string;
-    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
-  };
-});
-
 const PATH = `/${REVERSALS_PATH}`;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-let demo: DemoHandle;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-});
-
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => log.mockRestore());
+const demo = setUpDemoBackend();
+const lines = captureConsoleLines();
 
 const merchant42 = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
 
 async function renderScreen(stored: Record<string, string>): Promise<ReversalViewModel> {
-  const store = await PreferenceStore.open(new MemoryBacking(stored));
-  const provider = async () => store;
+  const store = storeWith(stored);
+  await store();
   let vm: ReversalViewModel | undefined;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ReversalScreen
-        createViewModel={() =>
-          (vm = new ReversalViewModel(new ReversalService(provider, { baseUrl: demo.url }), provider))
-        }
+        createViewModel={() => (vm = new ReversalViewModel(new ReversalService(store, { baseUrl: demo().url }), store))}
       />
     </SafeAreaProvider>,
   );
@@ -65,16 +33,7 @@ async function renderScreen(stored: Record<string, string>): Promise<ReversalVie
   return vm;
 }
 
-// Waits inside act, so the redraws that the answer causes all happen within it.
-async function loaded(vm: ReversalViewModel): Promise<void> {
-  await act(async () => {
-    const deadline = Date.now() + 3000;
-    while (vm.loading) {
-      if (Date.now() > deadline) throw new Error('the page did not settle');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
-}
+const loaded = (vm: ReversalViewModel) => actUntil(() => !vm.loading);
 
 describe('ReversalScreen', () => {
   it('shows a spinner from its first frame, then one card per payout', async () => {
@@ -112,10 +71,10 @@ describe('ReversalScreen', () => {
   });
 
   it('prints the failure and shows the empty text, then the no-result text for a search', async () => {
-    demo.fault(PATH, { kind: 'status', status: 500 });
+    demo().fault(PATH, { kind: 'status', status: 500 });
     const vm = await renderScreen(merchant42);
     await loaded(vm);
-    expect(log).toHaveBeenCalledWith(
+    expect(lines()).toContain(
       'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500',
     );
     expect(screen.getByText(NO_REVERSALS)).toBeTruthy();

@@ -1,14 +1,9 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ReversalModel } from '../../models/ReversalModel';
-import { HeaderBand } from '../../shared/HeaderBand';
 import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
-import { NO_SEARCH_RESULT } from '../../shared/listSearch';
-import { CentredMessage, CentredSpinner, LockedSection } from '../../shared/ListStates';
 import { RecordList } from '../../shared/RecordList';
-import { SearchBar } from '../../shared/SearchBar';
-import { sectionOpen } from '../../shared/sectionAccess';
+import { SectionListPage } from '../../shared/SectionListPage';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
 import { REVERSALS_SECTION, ReversalViewModel } from './ReversalViewModel';
@@ -39,43 +34,29 @@ const renderTile = ({ item }: { item: ReversalModel }) => <ReversalTile record={
 // Reversal numbers are not promised unique either.
 const tileKey = (item: ReversalModel, index: number) => `${index}:${item.number}`;
 
+// No scroll watch and no further row: the whole list came in one answer.
+const renderList = (records: readonly ReversalModel[]) => (
+  <RecordList data={records} renderItem={renderTile} keyExtractor={tileKey} testID="reversal-list" />
+);
+
 export function ReversalScreen({ createViewModel }: Props = {}) {
   // Created during the first build, so the load is running before the first frame.
   const [vm] = useState(createViewModel ?? (() => new ReversalViewModel()));
   useViewModel(vm);
 
-  let body;
-  if (!sectionOpen(vm.accessList, REVERSALS_SECTION)) {
-    body = <LockedSection />;
-  } else if (vm.loading) {
-    body = <CentredSpinner />;
-  } else {
-    const records = vm.filteredReversals;
-    body =
-      records.length === 0 ? (
-        <CentredMessage text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : NO_REVERSALS} />
-      ) : (
-        <RecordList data={records} renderItem={renderTile} keyExtractor={tileKey} testID="reversal-list" />
-      );
-  }
-
   return (
-    <View style={styles.page} testID="reversal-screen">
-      <HeaderBand title={REVERSALS_TITLE} />
-      <SearchBar
-        hint={REVERSALS_HINT}
-        showClear={vm.searchText !== ''}
-        onChangeText={(text) => vm.updateSearch(text)}
-        onClear={() => vm.clearSearch()}
-      />
-      <View style={styles.body}>{body}</View>
-      <View style={styles.bottomGap} />
-    </View>
+    <SectionListPage
+      testID="reversal-screen"
+      title={REVERSALS_TITLE}
+      hint={REVERSALS_HINT}
+      vm={vm}
+      section={REVERSALS_SECTION}
+      // While a load runs, whatever the list holds.
+      spinning={vm.loading}
+      records={() => vm.filteredReversals}
+      emptyText={NO_REVERSALS}
+      renderList={renderList}
+      bottomGap={120}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  bottomGap: { height: 120 },
-});

@@ -1,27 +1,14 @@
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
 import { ReversalModel } from '../../models/ReversalModel';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { storeWith } from '../../testing/storeWith';
 import { type ReversalSource, ReversalViewModel } from './ReversalViewModel';
 
 const PATH = `/${REVERSALS_PATH}`;
-let demo: DemoHandle;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-});
-
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => log.mockRestore());
+const demo = setUpDemoBackend();
+const lines = captureConsoleLines();
 
 const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
 
@@ -35,9 +22,9 @@ function loaded(vm: ReversalViewModel): Promise<void> {
 }
 
 async function viewModelWith(stored: Record<string, string>, source?: ReversalSource) {
-  const store = await PreferenceStore.open(new MemoryBacking(stored));
-  const provider = async () => store;
-  const vm = new ReversalViewModel(source ?? new ReversalService(provider, { baseUrl: demo.url }), provider);
+  const provider = storeWith(stored);
+  const store = await provider();
+  const vm = new ReversalViewModel(source ?? new ReversalService(provider, { baseUrl: demo().url }), provider);
   return { vm, store };
 }
 
@@ -52,12 +39,12 @@ describe('ReversalViewModel loading', () => {
     expect(states).toEqual([false]);
     expect(vm.loadedReversals).toHaveLength(12);
     expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
-    expect(demo.requests).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(demo().requests).toHaveLength(1);
+    expect(lines()).toEqual([]);
   });
 
   it('reads the access list once the list has arrived', async () => {
-    demo.fault(PATH, { kind: 'slow', ms: 50 });
+    demo().fault(PATH, { kind: 'slow', ms: 50 });
     const { vm, store } = await viewModelWith(fullAccess);
     // Written by the dashboard while the request is out.
     void store.setString(KEY_ACCESS, '["Solde"]');
@@ -68,7 +55,7 @@ describe('ReversalViewModel loading', () => {
   it.each([
     [
       'a status of 500',
-      () => demo.fault(PATH, { kind: 'status', status: 500 }),
+      () => demo().fault(PATH, { kind: 'status', status: 500 }),
       fullAccess,
       'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500',
     ],
@@ -82,17 +69,17 @@ describe('ReversalViewModel loading', () => {
     arrange();
     const { vm } = await viewModelWith(stored);
     await loaded(vm);
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(lines()).toEqual([line]);
     expect(vm.loadedReversals).toEqual([]);
     expect(vm.loading).toBe(false);
   });
 
   it('prints the error of the step that failed for other failures', async () => {
-    demo.answerNext(PATH, { body: '[{"num":"A"},"B"]' });
+    demo().answerNext(PATH, { body: '[{"num":"A"},"B"]' });
     const { vm } = await viewModelWith(fullAccess);
     await loaded(vm);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Erreur lors du chargement des reversements: TypeError: /);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^Erreur lors du chargement des reversements: TypeError: /);
   });
 
   it('ends the load under its own section when no access list is stored', async () => {

@@ -1,24 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Text as NativeText } from 'react-native';
 
+import { iconText } from '../../testing/iconDouble';
 import { ChannelLogo } from './ChannelLogo';
-
-// expo-font, under the icon font, cannot resolve expo-asset in this install; a
-// stand-in that shows the glyph's name and colour is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
-  return {
-    MaterialIcons: ({
-      name,
-      color,
-      accessibilityLabel,
-    }: {
-      name: string;
-      color: string;
-      accessibilityLabel?: string;
-    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
-  };
-});
 
 const renderLogo = () => render(<ChannelLogo uri="http://127.0.0.1:1/_files/om.png" channelName="ORANGE CI" />);
 
@@ -52,7 +35,7 @@ describe('ChannelLogo', () => {
     renderLogo();
     act(() => fireEvent(screen.getByTestId('channel-logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
     expect(screen.queryByTestId('channel-logo')).toBeNull();
-    expect(screen.getByText('account-balance-wallet #8A94A3')).toBeTruthy();
+    expect(screen.getByText(iconText('account-balance-wallet', '#8A94A3'))).toBeTruthy();
     expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
   });
 });

@@ -1,47 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { Text as NativeText } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
 import { config } from '../../config';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
 import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
 import { LOCKED_TEXT } from '../../shared/ListStates';
+import { actUntil } from '../../testing/actUntil';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { storeWith } from '../../testing/storeWith';
 import { NO_TRANSACTIONS, TRANSACTIONS_HINT, TransactionScreen } from './TransactionScreen';
 import { TransactionViewModel } from './TransactionViewModel';
 
-// expo-font, under the icon font, cannot resolve expo-asset in this install; a
-// stand-in that shows the glyph's name and colour is all these tests need of it.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual<{ Text: typeof NativeText }>('react-native');
-  return {
-    MaterialIcons: ({
-      name,
-      color,
-      accessibilityLabel,
-    }: {
-      name: string;
-      color: string;
-      accessibilityLabel?: string;
-    }) => <Text accessibilityLabel={accessibilityLabel}>{`${name} ${color}`}</Text>,
-  };
-});
-
 const PATH = `/${TRANSACTIONS_PATH}`;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-let demo: DemoHandle;
-
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-});
-
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-});
+const demo = setUpDemoBackend();
 
 const member = (id: string) => ({
   [KEY_ACCESS]: '["Solde","Transactions","Reversements"]',
@@ -49,8 +21,9 @@ const member = (id: string) => ({
 });
 
 async function renderScreen(stored: Record<string, string>): Promise<TransactionViewModel> {
-  const store = await PreferenceStore.open(new MemoryBacking(stored));
-  const vm = new TransactionViewModel(new TransactionService({ baseUrl: demo.url }), async () => store);
+  const store = storeWith(stored);
+  await store();
+  const vm = new TransactionViewModel(new TransactionService({ baseUrl: demo().url }), store);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <TransactionScreen createViewModel={() => vm} />
@@ -59,19 +32,8 @@ async function renderScreen(stored: Record<string, string>): Promise<Transaction
   return vm;
 }
 
-// Network answers and the list's own batching timers both redraw the page;
-// waiting inside act keeps every one of those redraws inside it.
-async function settle(done: () => boolean): Promise<void> {
-  await act(async () => {
-    const deadline = Date.now() + 3000;
-    while (!done()) {
-      if (Date.now() > deadline) throw new Error('the page did not settle');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
-}
-
-const loaded = (vm: TransactionViewModel) => settle(() => demo.requests.length > 0 && !vm.loading && !vm.loadingMore);
+const loaded = (vm: TransactionViewModel) =>
+  actUntil(() => demo().requests.length > 0 && !vm.loading && !vm.loadingMore);
 
 const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
   act(() =>
@@ -84,7 +46,7 @@ const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
     }),
   );
 
-const pagesRequested = () => demo.requests.map((request) => new URLSearchParams(request.body).get('page'));
+const pagesRequested = () => demo().requests.map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionScreen', () => {
   it('shows the first page once loaded, one card per payment, as the backend wrote it', async () => {
@@ -108,7 +70,7 @@ describe('TransactionScreen', () => {
   });
 
   it('shows "OM" as Orange and the same code in small letters as unknown, with the placeholder', async () => {
-    demo.answerNext(PATH, {
+    demo().answerNext(PATH, {
       body: '{"total_pages":1,"data":[{"full_name":"A","channel":"OM"},{"full_name":"B","channel":"om"}]}',
     });
     const vm = await renderScreen(member('42'));
@@ -121,9 +83,9 @@ describe('TransactionScreen', () => {
   });
 
   it('shows a spinner while the first page is on its way', async () => {
-    demo.fault(PATH, { kind: 'slow', ms: 300 });
+    demo().fault(PATH, { kind: 'slow', ms: 300 });
     const vm = await renderScreen(member('42'));
-    await settle(() => vm.loading);
+    await actUntil(() => vm.loading);
     expect(screen.getByTestId('list-loading')).toBeTruthy();
     await loaded(vm);
     expect(screen.getByText('+ 65000 FCFA')).toBeTruthy();
@@ -137,12 +99,12 @@ describe('TransactionScreen', () => {
     scrollTo(1099, 2000); // 301 px from the largest extent of 1400
     expect(pagesRequested()).toEqual(['1']);
 
-    demo.fault(PATH, { kind: 'slow', ms: 200 });
+    demo().fault(PATH, { kind: 'slow', ms: 200 });
     scrollTo(1100, 2000);
     expect(screen.getByTestId('loading-more')).toBeTruthy();
     scrollTo(1300, 2000);
     scrollTo(1400, 2000);
-    await settle(() => !vm.loadingMore);
+    await actUntil(() => !vm.loadingMore);
 
     expect(screen.queryByTestId('loading-more')).toBeNull();
     expect(pagesRequested()).toEqual(['1', '2']);
@@ -150,7 +112,7 @@ describe('TransactionScreen', () => {
   });
 
   it('asks nothing more for a short first page until its position changes', async () => {
-    demo.answerNext(PATH, { body: '{"total_pages":5,"data":[{"full_name":"Awa Bamba"},{"full_name":"Yao Konan"}]}' });
+    demo().answerNext(PATH, { body: '{"total_pages":5,"data":[{"full_name":"Awa Bamba"},{"full_name":"Yao Konan"}]}' });
     const vm = await renderScreen(member('42'));
     await loaded(vm);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -183,7 +145,7 @@ describe('TransactionScreen', () => {
   it('removes the progress row and stops paging when a further page fails', async () => {
     const vm = await renderScreen(member('42'));
     await loaded(vm);
-    demo.fault(PATH, { kind: 'status', status: 500 });
+    demo().fault(PATH, { kind: 'status', status: 500 });
     scrollTo(1400, 2000);
     await loaded(vm);
     scrollTo(1400, 2000);
@@ -217,7 +179,7 @@ describe('TransactionScreen', () => {
     ['a merchant without payments', member('63'), NO_TRANSACTIONS],
     ['a failed first page', member('42'), NO_TRANSACTIONS],
   ])('shows the empty text for %s', async (name, stored, text) => {
-    if (name === 'a failed first page') demo.fault(PATH, { kind: 'notJson' });
+    if (name === 'a failed first page') demo().fault(PATH, { kind: 'notJson' });
     const vm = await renderScreen(stored);
     await loaded(vm);
     expect(screen.getByText(text)).toBeTruthy();

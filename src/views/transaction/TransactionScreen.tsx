@@ -2,13 +2,9 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/TransactionModel';
-import { HeaderBand } from '../../shared/HeaderBand';
 import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
-import { NO_SEARCH_RESULT } from '../../shared/listSearch';
-import { CentredMessage, CentredSpinner, LockedSection } from '../../shared/ListStates';
 import { RecordList } from '../../shared/RecordList';
-import { SearchBar } from '../../shared/SearchBar';
-import { sectionOpen } from '../../shared/sectionAccess';
+import { SectionListPage } from '../../shared/SectionListPage';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
@@ -77,17 +73,18 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
     [vm],
   );
 
-  let body;
-  if (!sectionOpen(vm.accessList, TRANSACTIONS_SECTION)) {
-    body = <LockedSection />;
-  } else if (vm.loading && vm.loadedTransactions.length === 0) {
-    body = <CentredSpinner />;
-  } else {
-    const records = vm.filteredTransactions;
-    if (records.length === 0) {
-      body = <CentredMessage text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : NO_TRANSACTIONS} />;
-    } else {
-      body = (
+  return (
+    <SectionListPage
+      testID="transaction-screen"
+      title={TRANSACTIONS_TITLE}
+      hint={TRANSACTIONS_HINT}
+      vm={vm}
+      section={TRANSACTIONS_SECTION}
+      // Only while nothing is loaded yet.
+      spinning={vm.loading && vm.loadedTransactions.length === 0}
+      records={() => vm.filteredTransactions}
+      emptyText={NO_TRANSACTIONS}
+      renderList={(records) => (
         <RecordList
           data={records}
           renderItem={renderTile}
@@ -96,28 +93,12 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
           footer={vm.loadingMore ? <MoreRow /> : null}
           testID="transaction-list"
         />
-      );
-    }
-  }
-
-  return (
-    <View style={styles.page} testID="transaction-screen">
-      <HeaderBand title={TRANSACTIONS_TITLE} />
-      <SearchBar
-        hint={TRANSACTIONS_HINT}
-        showClear={vm.searchText !== ''}
-        onChangeText={(text) => vm.updateSearch(text)}
-        onClear={() => vm.clearSearch()}
-      />
-      <View style={styles.body}>{body}</View>
-      <View style={styles.bottomGap} />
-    </View>
+      )}
+      bottomGap={100}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   moreRow: { paddingVertical: 16, alignItems: 'center' },
-  bottomGap: { height: 100 },
 });

@@ -1,23 +1,12 @@
-import { type DemoHandle, startDemoBackend } from '../../../demo-backend/server';
 import { TransactionModel } from '../../models/TransactionModel';
-import { MemoryBacking, PreferenceStore } from '../../platform/preferences';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
 import { TRANSACTIONS_PATH, TransactionService, type TransactionPage } from '../../services/TransactionService';
+import { setUpDemoBackend } from '../../testing/demoBackend';
+import { storeWith } from '../../testing/storeWith';
 import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
 
 const PATH = `/${TRANSACTIONS_PATH}`;
-let demo: DemoHandle;
-
-beforeAll(async () => {
-  demo = await startDemoBackend({ port: 0 });
-});
-
-afterAll(() => demo.close());
-
-beforeEach(() => {
-  demo.clearFaults();
-  demo.requests.length = 0;
-});
+const demo = setUpDemoBackend();
 
 const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
 
@@ -25,8 +14,9 @@ async function viewModelWith(
   stored: Record<string, string>,
   source?: TransactionSource,
 ): Promise<{ vm: TransactionViewModel; states: Record<string, unknown>[] }> {
-  const store = await PreferenceStore.open(new MemoryBacking(stored));
-  const vm = new TransactionViewModel(source ?? new TransactionService({ baseUrl: demo.url }), async () => store);
+  const store = storeWith(stored);
+  await store();
+  const vm = new TransactionViewModel(source ?? new TransactionService({ baseUrl: demo().url }), store);
   const states: Record<string, unknown>[] = [];
   vm.addListener(() =>
     states.push({
@@ -40,7 +30,7 @@ async function viewModelWith(
   return { vm, states };
 }
 
-const pagesRequested = () => demo.requests.map((request) => new URLSearchParams(request.body).get('page'));
+const pagesRequested = () => demo().requests.map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionViewModel loading', () => {
   it('starts empty, open to its own section, expecting a first page', async () => {
@@ -74,7 +64,7 @@ describe('TransactionViewModel loading', () => {
     const { vm, states } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
     await vm.loadTransactions();
     expect(states).toEqual([]);
-    expect(demo.requests).toEqual([]);
+    expect(demo().requests).toEqual([]);
     expect(vm).toMatchObject({ accessList: ['Transactions'], loading: false, loadedTransactions: [] });
   });
 
@@ -88,10 +78,10 @@ describe('TransactionViewModel loading', () => {
     if (member !== undefined) stored[KEY_MEMBER] = member;
     const { vm, states } = await viewModelWith(stored);
     await vm.loadTransactions();
-    expect(demo.requests).toEqual([]);
+    expect(demo().requests).toEqual([]);
     expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
     await vm.loadMoreTransactions();
-    expect(demo.requests).toEqual([]);
+    expect(demo().requests).toEqual([]);
   });
 
   it('keeps a stored access value that is not a list as it is, and still loads', async () => {
@@ -104,7 +94,7 @@ describe('TransactionViewModel loading', () => {
   it('ends with an empty list, silently, when the first page fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      demo.fault(PATH, { kind: 'status', status: 500 });
+      demo().fault(PATH, { kind: 'status', status: 500 });
       const { vm } = await viewModelWith(fullAccess);
       await vm.loadTransactions();
       expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false });
@@ -131,7 +121,7 @@ describe('TransactionViewModel paging', () => {
     const { vm, states } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
     await vm.loadMoreTransactions();
-    demo.fault(PATH, { kind: 'drop' });
+    demo().fault(PATH, { kind: 'drop' });
     await vm.loadMoreTransactions();
 
     expect(vm.loadedTransactions.map((t) => t.billReference)).toEqual(

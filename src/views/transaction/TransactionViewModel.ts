@@ -1,10 +1,9 @@
 import type { TransactionModel } from '../../models/TransactionModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../services/backend';
-import { KEY_ACCESS, KEY_MEMBER, readStoredJson } from '../../services/sessionStore';
+import { KEY_MEMBER, readStoredJson } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
-import { createRecordSearch, toSearchText } from '../../shared/listSearch';
-import { ViewModel } from '../../shared/ViewModel';
+import { SectionListViewModel } from '../../shared/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
 
@@ -13,22 +12,19 @@ export type TransactionSource = Pick<TransactionService, 'fetchTransactions'>;
 // State of the received-payments page: the pages loaded so far, the search text
 // and the access list. Fetch failures never reach the merchant as an error: a
 // failed first page shows the empty list, a failed further page ends the paging.
-export class TransactionViewModel extends ViewModel {
+export class TransactionViewModel extends SectionListViewModel<TransactionModel> {
   private _memberId: unknown = undefined;
   private _loadedTransactions: TransactionModel[] = [];
-  private _searchText = '';
   private _loading = false;
   private _loadingMore = false;
-  private _accessList: unknown = [TRANSACTIONS_SECTION];
   private _pageNumber = 1;
   private _morePages = true;
-  private readonly search = createRecordSearch<TransactionModel>((t) => [t.customerName, t.amount, t.billReference]);
 
   constructor(
     readonly transactionService: TransactionSource = new TransactionService(),
     private readonly store: StoreProvider = sharedStore,
   ) {
-    super();
+    super(TRANSACTIONS_SECTION, (t) => [t.customerName, t.amount, t.billReference]);
   }
 
   get memberId(): unknown {
@@ -37,17 +33,11 @@ export class TransactionViewModel extends ViewModel {
   get loadedTransactions(): readonly TransactionModel[] {
     return this._loadedTransactions;
   }
-  get searchText(): string {
-    return this._searchText;
-  }
   get loading(): boolean {
     return this._loading;
   }
   get loadingMore(): boolean {
     return this._loadingMore;
-  }
-  get accessList(): unknown {
-    return this._accessList;
   }
   get pageNumber(): number {
     return this._pageNumber;
@@ -56,18 +46,15 @@ export class TransactionViewModel extends ViewModel {
     return this._morePages;
   }
 
-  // Computed at every read; with an empty search it is the loaded list itself.
   get filteredTransactions(): readonly TransactionModel[] {
-    return this.search(this._loadedTransactions, this._searchText);
+    return this.searched(this._loadedTransactions);
   }
 
   async loadTransactions(): Promise<void> {
     const store = await this.store();
-    // The dashboard writes the access list; before it has, there is nothing to
-    // decide the section by, and the page stays on its empty list.
-    if (!store.containsKey(KEY_ACCESS)) return;
-    // A stored text that is not JSON reads as undefined: no list, so the lock.
-    this._accessList = readStoredJson(store, KEY_ACCESS);
+    // Without a stored access list there is nothing to decide the section by,
+    // and the page stays on its empty list.
+    if (!this.takeStoredAccessList(store)) return;
     const member = readStoredJson(store, KEY_MEMBER) ?? {};
     this._memberId = isRecord(member) ? member.id : undefined;
 
@@ -107,16 +94,6 @@ export class TransactionViewModel extends ViewModel {
     }
 
     this._loadingMore = false;
-    this.notifyListeners();
-  }
-
-  updateSearch(text: string): void {
-    this._searchText = toSearchText(text);
-    this.notifyListeners();
-  }
-
-  clearSearch(): void {
-    this._searchText = '';
     this.notifyListeners();
   }
 

@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBand } from './HeaderBand';
+import { NO_SEARCH_RESULT } from './listSearch';
+import { CentredMessage, CentredSpinner, LockedSection } from './ListStates';
+import { SearchBar } from './SearchBar';
+import { sectionOpen } from './sectionAccess';
+import type { SectionListViewModel } from './SectionListViewModel';
+import { colors } from './theme';
+
+type Props<T> = {
+  testID: string;
+  title: string;
+  hint: string;
+  // The page's view model; the page itself subscribes to it.
+  vm: Pick<SectionListViewModel<T>, 'searchText' | 'accessList' | 'updateSearch' | 'clearSearch'>;
+  section: string;
+  // Whether a spinner stands in place of the list: each page has its own rule.
+  spinning: boolean;
+  // Read only when neither the lock nor the spinner stands in place of the list.
+  records: () => readonly T[];
+  emptyText: string;
+  renderList: (records: readonly T[]) => ReactElement;
+  // The blank that closes the page.
+  bottomGap: number;
+};
+
+// The frame of the two list pages: header, search bar (shown in every state,
+// the locked one included), then the lock, the spinner, the empty or no-result
+// text, or the list.
+export function SectionListPage<T>({
+  testID,
+  title,
+  hint,
+  vm,
+  section,
+  spinning,
+  records,
+  emptyText,
+  renderList,
+  bottomGap,
+}: Props<T>) {
+  let body: ReactElement;
+  if (!sectionOpen(vm.accessList, section)) {
+    body = <LockedSection />;
+  } else if (spinning) {
+    body = <CentredSpinner />;
+  } else {
+    const shown = records();
+    body =
+      shown.length === 0 ? (
+        <CentredMessage text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText} />
+      ) : (
+        renderList(shown)
+      );
+  }
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <HeaderBand title={title} />
+      <SearchBar
+        hint={hint}
+        showClear={vm.searchText !== ''}
+        onChangeText={(text) => vm.updateSearch(text)}
+        onClear={() => vm.clearSearch()}
+      />
+      <View style={styles.body}>{body}</View>
+      <View style={{ height: bottomGap }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

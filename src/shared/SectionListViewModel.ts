@@ -1,0 +1,50 @@
+import type { PreferenceStore } from '../platform/preferences';
+import { KEY_ACCESS, readStoredJson } from '../services/sessionStore';
+import { createRecordSearch, type RecordSearch, toSearchText } from './listSearch';
+import { ViewModel } from './ViewModel';
+
+// What the two list pages' view models share: the search text, kept in lower
+// case, and the access list that decides whether the page's section opens.
+// Until a stored access list is read, it holds the page's own section alone.
+export class SectionListViewModel<T> extends ViewModel {
+  private _searchText = '';
+  private _accessList: unknown;
+  private readonly search: RecordSearch<T>;
+
+  constructor(section: string, searchedFields: (record: T) => readonly string[]) {
+    super();
+    this._accessList = [section];
+    this.search = createRecordSearch(searchedFields);
+  }
+
+  get searchText(): string {
+    return this._searchText;
+  }
+  get accessList(): unknown {
+    return this._accessList;
+  }
+
+  updateSearch(text: string): void {
+    this._searchText = toSearchText(text);
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this._searchText = '';
+    this.notifyListeners();
+  }
+
+  // Computed at every read; with an empty search it is `records` itself.
+  protected searched(records: readonly T[]): readonly T[] {
+    return this.search(records, this._searchText);
+  }
+
+  // The dashboard writes the access list. Before it has, there is nothing to go
+  // by: the list keeps its initial value and this answers false. A stored text
+  // that is not JSON reads as undefined: no list, so the lock.
+  protected takeStoredAccessList(store: PreferenceStore): boolean {
+    if (!store.containsKey(KEY_ACCESS)) return false;
+    this._accessList = readStoredJson(store, KEY_ACCESS);
+    return true;
+  }
+}
