@@ -6,12 +6,14 @@ import { FlatList as VirtualList } from 'react-native';
 
 // The virtualised list of the list pages. The transaction list grows by a page
 // of 20 at each scroll to the end and may reach thousands of tiles, so tiles are
-// drawn on demand around the viewport: a window of 11 screens (5 above, 5 below)
-// in place of the default 21 halves the tiles kept mounted, the first batch fills
-// a phone screen, and tiles far off screen are detached from the native tree.
+// drawn on demand around the viewport: a window of 5 screens (2 above, 2 below)
+// in place of the default 21 keeps few tiles mounted, so a search that hands the
+// list new data rebuilds few of them; the first batch fills a phone screen, and
+// tiles far off screen are detached from the native tree. Measured with
+// `npm run bench`: scrolling drops no frame at this size.
 
 const FLATLIST_TUNING = {
-  windowSize: 11,
+  windowSize: 5,
   initialNumToRender: 12,
   maxToRenderPerBatch: 10,
   removeClippedSubviews: true,

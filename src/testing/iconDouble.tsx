@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-// Stands for @expo/vector-icons in every test (see jest.setup.js). The icon font
+// Stands for @expo/vector-icons/MaterialIcons in every test (see jest.setup.js). The icon font
 // draws private-use glyphs that no test can read, and the real icon draws an
 // empty text until expo-font says the font is loaded, then redraws outside act.
 // The double draws the glyph's name and colour as text instead, and keeps the

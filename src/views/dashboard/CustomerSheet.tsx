@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import type { ReversalModel } from '../../models/ReversalModel';
 import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
 import { RecordList } from '../../shared/RecordList';
+import { recordKey } from '../../shared/recordKey';
 import { SectionListPage } from '../../shared/SectionListPage';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
@@ -32,11 +33,10 @@ const ReversalTile = memo(function ReversalTile({ record }: { record: ReversalMo
 const renderTile = ({ item }: { item: ReversalModel }) => <ReversalTile record={item} />;
 
 // Reversal numbers are not promised unique either.
-const tileKey = (item: ReversalModel, index: number) => `${index}:${item.number}`;
 
 // No scroll watch and no further row: the whole list came in one answer.
 const renderList = (records: readonly ReversalModel[]) => (
-  <RecordList data={records} renderItem={renderTile} keyExtractor={tileKey} testID="reversal-list" />
+  <RecordList data={records} renderItem={renderTile} keyExtractor={recordKey} testID="reversal-list" />
 );
 
 export function ReversalScreen({ createViewModel }: Props = {}) {

@@ -3,13 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { iconText } from '../../testing/iconDouble';
 import { ChannelLogo } from './ChannelLogo';
 
-const renderLogo = () => render(<ChannelLogo uri="http://127.0.0.1:1/_files/om.png" channelName="ORANGE CI" />);
+// Each test gets an address of its own: a logo loaded once is remembered for the run.
+let logoCount = 0;
+const renderLogo = (uri = `http://127.0.0.1:1/_files/om.png?t=${++logoCount}`) => {
+  render(<ChannelLogo uri={uri} channelName="ORANGE CI" />);
+  return uri;
+};
 
 describe('ChannelLogo', () => {
   it('turns a ring until the size is known, then shows the fraction, then only the logo', () => {
-    renderLogo();
+    const uri = renderLogo();
     const image = screen.getByTestId('channel-logo');
-    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:1/_files/om.png' }]);
+    expect(image.props.source).toEqual([{ uri }]);
     expect(image.props.contentFit).toBe('cover');
     expect(screen.getByLabelText('Chargement du logo')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -22,6 +27,17 @@ describe('ChannelLogo', () => {
     act(() => fireEvent(image, 'load', { nativeEvent: {} }));
     expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
     expect(screen.getByTestId('channel-logo')).toBeTruthy();
+  });
+
+  it('shows a logo loaded once at once when its tile is mounted again', () => {
+    const uri = renderLogo();
+    act(() => fireEvent(screen.getByTestId('channel-logo'), 'load', { nativeEvent: {} }));
+    screen.unmount();
+    renderLogo(uri);
+    expect(screen.getByTestId('channel-logo')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
+    renderLogo();
+    expect(screen.getByLabelText('Chargement du logo')).toBeTruthy();
   });
 
   it('keeps turning while the size stays unknown', () => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,6 +9,10 @@ const LOGO_SIZE = 48;
 const RING_SIZE = 24;
 const RING_WIDTH = 3;
 
+// Logos drawn once this run are in the image cache: a tile mounted again (after
+// a search or a scroll) shows its logo at once, without the ring.
+const loadedLogos = new Set<string>();
+
 type LogoPhase = { kind: 'loading'; fraction: number | null } | { kind: 'shown' } | { kind: 'failed' };
 
 type Props = { uri: string; channelName: string };
@@ -18,7 +22,9 @@ type Props = { uri: string; channelName: string };
 // wallet when it cannot load. Keyed by address where it is used, so a new
 // address starts from the ring again.
 export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props) {
-  const [phase, setPhase] = useState<LogoPhase>({ kind: 'loading', fraction: null });
+  const [phase, setPhase] = useState<LogoPhase>(() =>
+    loadedLogos.has(uri) ? { kind: 'shown' } : { kind: 'loading', fraction: null },
+  );
 
   if (phase.kind === 'failed') {
     return (
@@ -45,7 +51,10 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
         accessibilityLabel={channelName}
         testID="channel-logo"
         onProgress={onProgress}
-        onLoad={() => setPhase({ kind: 'shown' })}
+        onLoad={() => {
+          loadedLogos.add(uri);
+          setPhase({ kind: 'shown' });
+        }}
         onError={() => setPhase({ kind: 'failed' })}
       />
       {phase.kind === 'loading' ? (

@@ -4,6 +4,7 @@ import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, S
 import type { TransactionModel } from '../../models/TransactionModel';
 import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
 import { RecordList } from '../../shared/RecordList';
+import { recordKey } from '../../shared/recordKey';
 import { SectionListPage } from '../../shared/SectionListPage';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
@@ -37,7 +38,6 @@ const TransactionTile = memo(function TransactionTile({ record }: { record: Tran
 const renderTile = ({ item }: { item: TransactionModel }) => <TransactionTile record={item} />;
 
 // The backend gives a payment no unique id; the bill reference alone may repeat.
-const tileKey = (item: TransactionModel, index: number) => `${index}:${item.billReference}`;
 
 function MoreRow() {
   return (
@@ -88,7 +88,7 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
         <RecordList
           data={records}
           renderItem={renderTile}
-          keyExtractor={tileKey}
+          keyExtractor={recordKey}
           onScroll={onScroll}
           footer={vm.loadingMore ? <MoreRow /> : null}
           testID="transaction-list"
