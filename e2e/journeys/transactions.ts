@@ -185,7 +185,20 @@ describe('transactions', () => {
       const page = await openApp(j, { session: 'restricted' });
       await page.getByTestId('balance-lock').waitFor({ state: 'visible' });
       await openTab(page, 'Transactions');
-      await waitForCount(page, TILE, 20);
+      // The list is virtualised: on a small phone fewer than the 20 loaded tiles
+      // are mounted at once, so look for the list and the page that filled it.
+      await page.getByTestId(TILE).first().waitFor({ state: 'visible' });
+      const asked = j.apiRequests().filter((r) => r.path === '/transactionupdate_kova_members_pro');
+      assert.deepEqual(
+        asked.map((r) => r.fields),
+        [
+          [
+            ['id', '57'],
+            ['page', '1'],
+            ['limit', '20'],
+          ],
+        ],
+      );
       assert.equal(await page.getByTestId('locked-section').count(), 0);
       await waitForScreen(page, SCREENS.transactions);
       await shot(page, 'restricted-list');

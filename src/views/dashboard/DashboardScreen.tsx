@@ -17,6 +17,7 @@ import { type Launcher, linkingLauncher } from '../../platform/launcher';
 import { AppText } from '../../shared/AppText';
 import { type IconName } from '../../shared/InfoDialog';
 import { PaddingSpace } from '../../shared/PaddingSpace';
+import { BAR_CLEARANCE } from '../home/BottomBar';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
 import { callNumber } from './callNumber';
@@ -209,7 +210,7 @@ const CARD_OVERLAP = 36;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: BAR_CLEARANCE + 16 },
   header: {
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,

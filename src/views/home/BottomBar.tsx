@@ -11,6 +11,9 @@ export type BarItem = { label: string; icon: IconName };
 
 export const BAR_HEIGHT = 64;
 export const QR_BUTTON_SIZE = 58;
+// What the bar covers above the safe area, the docked button included: the
+// room a page leaves at its end so its last content can scroll clear of it.
+export const BAR_CLEARANCE = BAR_HEIGHT + QR_BUTTON_SIZE / 2;
 // The notch is a little wider than the button, leaving a ring of background
 // around it as if the bar had been cut round the button.
 const NOTCH_SIZE = QR_BUTTON_SIZE + 14;

@@ -7,7 +7,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { ReversalScreen } from '../reversal/ReversalScreen';
 import { TransactionScreen } from '../transaction/TransactionScreen';
-import { BAR_HEIGHT, type BarItem, BottomBar } from './BottomBar';
+import { type BarItem, BottomBar } from './BottomBar';
 import { QrDialog } from './QrDialog';
 
 export const HOME_PAGES: readonly ComponentType[] = [DashboardScreen, TransactionScreen, ReversalScreen, ProfileScreen];
@@ -52,7 +52,9 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
     <View style={styles.root} testID="home-screen">
       {/* The title bar of zero height: it only tints the status area. */}
       <View style={[styles.statusTint, { height: insets.top }]} />
-      <View style={[styles.page, { paddingBottom: BAR_HEIGHT + insets.bottom }]}>
+      {/* Pages run on beneath the bar and its docked button: each leaves room
+          at its own end (the lists' closing blanks, the dashboard's padding). */}
+      <View style={[styles.page, { paddingBottom: insets.bottom }]}>
         <SafeAreaInsetsContext.Provider value={pageInsets}>
           <Page key={currentIndex} />
         </SafeAreaInsetsContext.Provider>

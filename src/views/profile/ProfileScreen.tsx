@@ -8,6 +8,7 @@ import { HeaderBand } from '../../shared/HeaderBand';
 import { AppDialog } from '../../shared/InfoDialog';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
+import { BAR_CLEARANCE } from '../home/BottomBar';
 import { ProfileViewModel } from './ProfileViewModel';
 
 export const LOGO = require('../../../assets/images/logo-solvane-removebg-preview.png');
@@ -106,7 +107,13 @@ export function ProfileScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    padding: 24,
+    paddingBottom: BAR_CLEARANCE + 24,
+  },
   logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: 24 },
   infoBox: {
     backgroundColor: colors.white,
