@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type DemoHandle } from '../demo-backend/server';
 import { seedDemoData } from '../demo-backend/seed';
-import { findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { encodeJson, isRecord, postForm, readJsonAnswer } from '../src/services/backend';
 import { KEY_ACCESS, SESSION_KEYS } from '../src/services/sessionStore';
 import { pageScript, type Watch } from './pageScript';
@@ -12,20 +12,15 @@ import { pageScript, type Watch } from './pageScript';
 export const PHONE = { width: 412, height: 915 };
 export const TILE_SELECTOR = '[data-testid="transaction-tile"]';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const BENCH_CHROMIUM_ARGS = [
+  ...CHROMIUM_ARGS,
   // performance.memory without the coarse rounding it has by default
   '--enable-precise-memory-info',
 ];
 
 export async function launch(): Promise<{ browser: Browser; executablePath: string }> {
   const executablePath = findChromium();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, timeout: 60_000 });
+  const browser = await chromium.launch({ executablePath, headless: true, args: BENCH_CHROMIUM_ARGS, timeout: 60_000 });
   return { browser, executablePath };
 }
 

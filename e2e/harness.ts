@@ -92,7 +92,9 @@ const DEFAULT_JOURNEY_TIMEOUT_MS = 120_000;
 const WAIT_TIMEOUT_MS = 20_000;
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
-const CHROMIUM_ARGS = [
+// Without the background-networking flags Chromium keeps calling out to hosts
+// this closed network refuses; the benchmark launches with the same flags.
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type MerchantKey, type RecordedRequest } from '../../demo-backend/server';
 import { SESSION_KEYS } from '../../src/services/sessionStore';
-import { type Journey, type Viewport, waitForScreen, waitForStill } from '../harness';
+import { type Journey, readLocalStorage, type Viewport, waitForScreen, waitForStill } from '../harness';
 
 export const SCREENS = {
   splash: { testId: 'splash-screen' },
@@ -255,16 +255,8 @@ export async function seenInPage(page: Page): Promise<{ texts: Record<string, Se
   return { texts, testIds };
 }
 
-export async function storedPairs(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const pairs: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i);
-      if (key !== null) pairs[key] = window.localStorage.getItem(key) ?? '';
-    }
-    return pairs;
-  });
-}
+// Journeys read the stored pairs under this name.
+export const storedPairs = readLocalStorage;
 
 export function assertNoSessionKeys(pairs: Record<string, string>, when: string): void {
   const left = SESSION_KEYS.filter((key) => key in pairs);
