@@ -73,7 +73,7 @@ function listFiles(path: string, out: string[]): void {
   const stat = statSync(path);
   if (stat.isDirectory()) {
     for (const name of readdirSync(path).sort()) {
-      // Tests are not part of the bundle, and other helpers rewrite them often.
+      // Tests are not part of the bundle: a change to one must not force a rebuild.
       if (!/\.test\.tsx?$/.test(name)) listFiles(join(path, name), out);
     }
   } else out.push(path);
