@@ -14,14 +14,27 @@ import { fontMap } from './shared/fonts';
 import { LoadingHost } from './shared/Loading';
 import { APP_TITLE, colors } from './shared/theme';
 import { NotificationViewModelContext } from './viewModelContexts';
-import { LoginScreen } from './views/auth/LoginScreen';
-import { HomeScreen } from './views/home/HomeScreen';
-import { LandingScreen } from './views/landing/LandingScreen';
-import { NotificationScreen } from './views/notification/NotificationScreen';
+import type * as Login from './views/auth/LoginScreen';
+import type * as Home from './views/home/HomeScreen';
+import type * as Landing from './views/landing/LandingScreen';
+import type * as Notification from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './views/notification/NotificationViewModel';
 import { SplashScreen } from './views/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the splash is needed for the first frame: the screens after it, and all
+// they import, are evaluated when first shown (a shorter cold start, measured
+// with `npm run bench`). A require inside a function is what defers a module's
+// evaluation; the type-only imports above keep the screens' types checked.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  Landing: () => (require('./views/landing/LandingScreen') as typeof Landing).LandingScreen,
+  Login: () => (require('./views/auth/LoginScreen') as typeof Login).LoginScreen,
+  Home: () => (require('./views/home/HomeScreen') as typeof Home).HomeScreen,
+  Notification: () => (require('./views/notification/NotificationScreen') as typeof Notification).NotificationScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -60,10 +73,10 @@ export function App() {
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Landing" component={LandingScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Notification" component={NotificationScreen} />
+              <Stack.Screen name="Landing" getComponent={later.Landing} />
+              <Stack.Screen name="Login" getComponent={later.Login} />
+              <Stack.Screen name="Home" getComponent={later.Home} />
+              <Stack.Screen name="Notification" getComponent={later.Notification} />
             </Stack.Navigator>
           </NavigationContainer>
         </LoadingHost>
