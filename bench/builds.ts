@@ -12,13 +12,13 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { listFiles } from '../scripts/webBuild';
 import { parseConfig, type ConfigEnv } from '../src/config';
 
 export const ROOT = join(__dirname, '..');
@@ -67,17 +67,6 @@ export type BuildSpec = {
 };
 
 export type BuildResult = { name: string; outDir: string; seconds: number; reused: boolean };
-
-function listFiles(path: string, out: string[]): void {
-  if (!existsSync(path)) return;
-  const stat = statSync(path);
-  if (stat.isDirectory()) {
-    for (const name of readdirSync(path).sort()) {
-      // Tests are not part of the bundle: a change to one must not force a rebuild.
-      if (!/\.test\.tsx?$/.test(name)) listFiles(join(path, name), out);
-    }
-  } else out.push(path);
-}
 
 function appFiles(): string[] {
   const files: string[] = [];

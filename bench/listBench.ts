@@ -8,6 +8,7 @@ import { collectGarbage, evaluate, openPage, TILE_SELECTOR, waitInPage, type Ope
 import type { KeyMeasure, ScrollMeasure } from './pageScript';
 import { profiled, summarizeProfile, type ProfileSummary, type SourceLookup } from './profile';
 import { percentile, summarize, type Summary } from './stats';
+import type { Settings } from './types';
 
 export const TRANSACTIONS_PATH = '/transactionupdate_kova_members_pro';
 export const PAGE_SIZE = 20;
@@ -15,15 +16,12 @@ const SEARCH_FIELD = 'input[aria-label="Rechercher par montant ou nom..."]';
 const SCREEN = '[data-testid="transaction-screen"]';
 export const FRAME_MS = 1000 / 60;
 
-export type ListSettings = {
+export type ListSettings = Pick<
+  Settings,
+  'words' | 'keyRounds' | 'keyGapMs' | 'scrollRuns' | 'scrollFrames' | 'scrollStep'
+> & {
   pages: number;
-  words: string[];
-  keyRounds: number;
-  // A typist's pace: the next key goes down this long after the last one.
-  keyGapMs: number;
-  scrollRuns: number;
-  scrollFrames: number;
-  scrollStep: number;
+  // The word typed under the CPU profiler.
   profileWord: string;
 };
 

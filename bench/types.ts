@@ -14,6 +14,7 @@ export type Settings = {
   memorySteps: number[];
   words: string[];
   keyRounds: number;
+  // A typist's pace: the next key goes down this long after the last one.
   keyGapMs: number;
   scrollRuns: number;
   scrollFrames: number;

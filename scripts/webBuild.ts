@@ -10,12 +10,14 @@ import { parseConfig, type ConfigEnv } from '../src/config';
 const root = join(__dirname, '..');
 const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
-function listFiles(path: string, out: string[]): void {
+// Every file under `path` that can reach the bundle, in a stable order: tests
+// are left out, so a change to one does not force a rebuild.
+export function listFiles(path: string, out: string[]): void {
   if (!existsSync(path)) return;
   const stat = statSync(path);
   if (stat.isDirectory()) {
     for (const name of readdirSync(path).sort()) {
-      if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) listFiles(join(path, name), out);
+      if (!/\.test\.tsx?$/.test(name)) listFiles(join(path, name), out);
     }
   } else out.push(path);
 }
