@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +13,9 @@ type Props = {
   onBack?: () => void;
 };
 
-// The band that heads the list, notification and profile pages.
-export function HeaderBand({ title, onBack }: Props) {
+// The band that heads the list, notification and profile pages. A list page is
+// drawn again at every key typed in its search; the band need not be.
+export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={[colors.blue, colors.primary]} style={[styles.band, { paddingTop: insets.top + 8 }]}>
@@ -35,7 +37,7 @@ export function HeaderBand({ title, onBack }: Props) {
       </View>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 18 },

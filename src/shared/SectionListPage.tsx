@@ -21,7 +21,8 @@ type Props<T> = {
   // Read only when neither the lock nor the spinner stands in place of the list.
   records: () => readonly T[];
   emptyText: string;
-  renderList: (records: readonly T[]) => ReactElement;
+  // Given the search text the records were filtered by.
+  renderList: (records: readonly T[], searchText: string) => ReactElement;
   // The blank that closes the page.
   bottomGap: number;
 };
@@ -52,7 +53,7 @@ export function SectionListPage<T>({
       shown.length === 0 ? (
         <CentredMessage text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText} />
       ) : (
-        renderList(shown)
+        renderList(shown, vm.searchText)
       );
   }
 

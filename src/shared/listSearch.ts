@@ -34,17 +34,29 @@ export function createRecordSearch<T>(fieldsOf: (record: T) => readonly string[]
     return next;
   };
 
+  // A key that leaves the result as it was (most letters typed once a word is
+  // narrowed down) hands back the previous result itself, so the list sees no
+  // new data and draws nothing again.
+  let lastResult: readonly T[] = [];
+  const unlessUnchanged = (found: readonly T[]): readonly T[] => {
+    if (found.length !== lastResult.length) return (lastResult = found);
+    for (let i = 0; i < found.length; i += 1) if (found[i] !== lastResult[i]) return (lastResult = found);
+    return lastResult;
+  };
+
   return (records, searchText) => {
     if (searchText === '') return records;
     if (searchText.includes(SEPARATOR)) {
-      return records.filter((record) => fieldsOf(record).some((field) => toSearchText(field).includes(searchText)));
+      return unlessUnchanged(
+        records.filter((record) => fieldsOf(record).some((field) => toSearchText(field).includes(searchText))),
+      );
     }
     const recordKeys = keysFor(records);
     const found: T[] = [];
     for (let i = 0; i < records.length; i += 1) {
       if (recordKeys[i].includes(searchText)) found.push(records[i]);
     }
-    return found;
+    return unlessUnchanged(found);
   };
 }
 

@@ -35,8 +35,14 @@ const renderTile = ({ item }: { item: ReversalModel }) => <ReversalTile record={
 // Reversal numbers are not promised unique either.
 
 // No scroll watch and no further row: the whole list came in one answer.
-const renderList = (records: readonly ReversalModel[]) => (
-  <RecordList data={records} renderItem={renderTile} keyExtractor={recordKey} testID="reversal-list" />
+const renderList = (records: readonly ReversalModel[], searchText: string) => (
+  <RecordList
+    data={records}
+    renderItem={renderTile}
+    keyExtractor={recordKey}
+    testID="reversal-list"
+    searchText={searchText}
+  />
 );
 
 export function ReversalScreen({ createViewModel }: Props = {}) {

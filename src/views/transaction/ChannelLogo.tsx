@@ -53,7 +53,10 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
         onProgress={onProgress}
         onLoad={() => {
           loadedLogos.add(uri);
-          setPhase({ kind: 'shown' });
+          // A logo shown at once from the cache still reports its load: drawing
+          // the tile again for it would make the image measure its box anew
+          // (expo-image's web view reads its box at every render) for nothing.
+          setPhase((current) => (current.kind === 'shown' ? current : { kind: 'shown' }));
         }}
         onError={() => setPhase({ kind: 'failed' })}
       />

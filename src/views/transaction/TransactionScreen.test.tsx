@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
+import type { TransactionModel } from '../../models/TransactionModel';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
 import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
 import { LOCKED_TEXT } from '../../shared/ListStates';
@@ -140,6 +142,57 @@ describe('TransactionScreen', () => {
     await loaded(vm);
     expect(pagesRequested()).toEqual(['1', '2']);
     expect(screen.getAllByTestId('transaction-tile')).toHaveLength(10);
+  });
+
+  describe('a search that changes the first screen of results', () => {
+    const shownRecords = () => screen.UNSAFE_getByType(FlatList).props.data as readonly TransactionModel[];
+    // What the page draws shows only once an act ends: one act per look.
+    const drawnUntil = async (done: () => boolean) => {
+      for (let tries = 0; !done(); tries += 1) {
+        if (tries > 300) throw new Error('the list never drew it');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      }
+    };
+    // The test window is 1334 high: 16 tiles of 84 fill it, one more to spare.
+    const FIRST_SCREEN = 17;
+
+    it('draws that screen alone from the top, then every match, hearing no scroll meanwhile', async () => {
+      const vm = await renderScreen(member('42'));
+      await loaded(vm);
+      scrollTo(1400, 2000);
+      await loaded(vm);
+      expect(vm.loadedTransactions).toHaveLength(40);
+
+      const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      // The newest payment has no "o" in the fields searched; 27 of the 40 loaded do.
+      fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'o');
+      // The list stood 1400 px down.
+      expect(toOffset.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+      toOffset.mockRestore();
+      const matches = vm.filteredTransactions;
+      expect(matches.length).toBeGreaterThan(FIRST_SCREEN);
+      expect(shownRecords()).toEqual(matches.slice(0, FIRST_SCREEN));
+      // Short while it holds one screen: a position near its end asks for nothing.
+      scrollTo(0, 400);
+      expect(pagesRequested()).toEqual(['1', '2']);
+
+      await drawnUntil(() => shownRecords() === matches);
+      scrollTo(0, 400);
+      await loaded(vm);
+      expect(pagesRequested()).toEqual(['1', '2', '3']);
+    });
+
+    it('keeps the whole list at once when a key leaves the first screen as it was', async () => {
+      const vm = await renderScreen(member('42'));
+      await loaded(vm);
+      const field = screen.getByPlaceholderText(TRANSACTIONS_HINT);
+      fireEvent.changeText(field, 'c');
+      await drawnUntil(() => shownRecords().length === 20);
+      fireEvent.changeText(field, 'cm');
+      expect(shownRecords()).toHaveLength(20);
+      fireEvent.changeText(field, 'cmd-');
+      expect(shownRecords()).toHaveLength(20);
+    });
   });
 
   it('removes the progress row and stops paging when a further page fails', async () => {

@@ -84,7 +84,7 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
       spinning={vm.loading && vm.loadedTransactions.length === 0}
       records={() => vm.filteredTransactions}
       emptyText={NO_TRANSACTIONS}
-      renderList={(records) => (
+      renderList={(records, searchText) => (
         <RecordList
           data={records}
           renderItem={renderTile}
@@ -92,6 +92,7 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
           onScroll={onScroll}
           footer={vm.loadingMore ? <MoreRow /> : null}
           testID="transaction-list"
+          searchText={searchText}
         />
       )}
       bottomGap={100}

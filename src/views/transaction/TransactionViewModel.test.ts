@@ -207,6 +207,30 @@ describe('TransactionViewModel search', () => {
     expect(states).toHaveLength(before + 2);
   });
 
+  // Each step's result, and whether it is the previous step's list itself: a
+  // result reused when it differs would show stale tiles.
+  it('hands back the previous result itself only while the matches stay the same', async () => {
+    const { vm } = await loadedFixture();
+    const steps: [string, string[], boolean][] = [
+      ['e', ['Eric Dosso'], false],
+      ['er', ['Eric Dosso'], true],
+      ['eri', ['Eric Dosso'], true],
+      ['é', ['Éric Kouassi'], false],
+      ['a', ['Éric Kouassi', 'Adjoua Yao', 'Awa Bamba'], false],
+      ['aw', ['Awa Bamba'], false],
+      ['awx', [], false],
+      ['awy', [], true],
+      ['aw', ['Awa Bamba'], false],
+    ];
+    let previous = vm.filteredTransactions;
+    for (const [text, expected, same] of steps) {
+      vm.updateSearch(text);
+      const result = vm.filteredTransactions;
+      expect({ text, names: names(result), same: result === previous }).toEqual({ text, names: expected, same });
+      previous = result;
+    }
+  });
+
   it('lists the loaded records themselves while the search is empty', async () => {
     const { vm } = await loadedFixture();
     expect(vm.filteredTransactions).toBe(vm.loadedTransactions);
