@@ -5,16 +5,7 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -34,7 +25,11 @@ const TEMPLATE_DIR = join(ROOT, 'node_modules', 'expo-template-blank-typescript'
 // there exactly once, so a moved import fails the build instead of silently
 // measuring the unchanged app.
 // Or a file the app does not have is added (`create`: its text).
-export type SourceEdit = { file: string; line: string; to: string } | { file: string; create: string };
+export type SourceEdit =
+  | { file: string; line: string; to: string }
+  | { file: string; create: string }
+  // the file replaced by the text of `from` (a path from the project's root)
+  | { file: string; from: string };
 
 export function findLines(text: string, line: string): number[] {
   const found: number[] = [];
@@ -88,6 +83,7 @@ function fingerprint(spec: BuildSpec): string {
     hash.update(relative(base, file));
     hash.update(readFileSync(file));
   }
+  for (const edit of spec.edits ?? []) if ('from' in edit) hash.update(readFileSync(join(ROOT, edit.from)));
   // The framework itself: a changed install changes every build.
   hash.update(readFileSync(join(ROOT, 'package-lock.json')));
   return hash.digest('hex');
@@ -98,6 +94,23 @@ function linkNodeModules(projectDir: string): void {
   if (!existsSync(link)) symlinkSync(join(ROOT, 'node_modules'), link, 'dir');
 }
 
+function applyEdits(spec: BuildSpec): void {
+  for (const edit of spec.edits ?? []) {
+    const file = join(spec.projectDir, edit.file);
+    try {
+      if ('create' in edit) {
+        if (existsSync(file)) throw new Error(`${edit.file} exists already`);
+        writeFileSync(file, edit.create);
+      } else if ('from' in edit) {
+        if (!existsSync(file)) throw new Error(`${edit.file} is not there to replace`);
+        writeFileSync(file, readFileSync(join(ROOT, edit.from)));
+      } else writeFileSync(file, applyEdit(readFileSync(file, 'utf8'), edit));
+    } catch (error) {
+      throw new Error(`${spec.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
 // Lays out a copy of our app with the edits applied.
 function layOutCopy(spec: BuildSpec): void {
   rmSync(spec.projectDir, { recursive: true, force: true });
@@ -106,22 +119,12 @@ function layOutCopy(spec: BuildSpec): void {
     const from = join(ROOT, input);
     if (existsSync(from)) cpSync(from, join(spec.projectDir, input), { recursive: true });
   }
-  for (const edit of spec.edits ?? []) {
-    const file = join(spec.projectDir, edit.file);
-    try {
-      if ('create' in edit) {
-        if (existsSync(file)) throw new Error(`${edit.file} exists already`);
-        writeFileSync(file, edit.create);
-      } else writeFileSync(file, applyEdit(readFileSync(file, 'utf8'), edit));
-    } catch (error) {
-      throw new Error(`${spec.name}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
+  applyEdits(spec);
   linkNodeModules(spec.projectDir);
 }
 
 // The blank template as `create-expo-app` lays it out (its `gitignore` is only
-// renamed to .gitignore there, so it is left out).
+// renamed to .gitignore there, so it is left out), with any edits applied.
 function layOutTemplate(spec: BuildSpec): void {
   rmSync(spec.projectDir, { recursive: true, force: true });
   mkdirSync(spec.projectDir, { recursive: true });
@@ -129,6 +132,7 @@ function layOutTemplate(spec: BuildSpec): void {
     if (name === 'gitignore' || name === 'node_modules') continue;
     cpSync(join(TEMPLATE_DIR, name), join(spec.projectDir, name), { recursive: true });
   }
+  applyEdits(spec);
   linkNodeModules(spec.projectDir);
 }
 

@@ -126,9 +126,49 @@ async function typeKeys(page: Page, keys: string[], gapMs: number, taken: { coun
   return measures;
 }
 
+function keyFigure(measures: KeyMeasure[]): KeyFigure {
+  const times = measures.map((measure) => measure.ms);
+  return {
+    count: times.length,
+    p50: percentile(times, 0.5),
+    p95: percentile(times, 0.95),
+    max: Math.max(...times),
+    overFrame: times.filter((ms) => ms > FRAME_MS).length,
+    measures,
+  };
+}
+
 // Each word typed letter by letter, then taken back with Backspace.
 function keysFor(word: string): string[] {
   return [...[...word], ...[...word].map(() => 'Backspace')];
+}
+
+const FLOOR_FIELD = 'input[aria-label="Search"]';
+
+// The same typing in the blank template with one text field (bench/fieldApp.tsx):
+// what a key costs in react-native-web and Chromium on this machine before any
+// app adds to it.
+export async function measureKeyFloor(
+  browser: Browser,
+  url: string,
+  settings: Pick<ListSettings, 'words' | 'keyRounds' | 'keyGapMs'>,
+): Promise<KeyFigure> {
+  const { context, page, errors } = await openPage(browser, url);
+  try {
+    await page.locator(FLOOR_FIELD).waitFor({ timeout: 30_000 });
+    await evaluate(page, `__bench.watchKeys('[data-testid="field-screen"]')`);
+    await page.locator(FLOOR_FIELD).click();
+    const taken = { count: 0 };
+    const measures: KeyMeasure[] = [];
+    for (let round = 0; round < settings.keyRounds; round += 1) {
+      for (const word of settings.words)
+        measures.push(...(await typeKeys(page, keysFor(word), settings.keyGapMs, taken)));
+    }
+    if (errors.length > 0) throw new Error(`the field page failed: ${errors[0]}`);
+    return keyFigure(measures);
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureList(
@@ -169,15 +209,7 @@ export async function measureList(
       for (const word of settings.words)
         measures.push(...(await typeKeys(page, keysFor(word), settings.keyGapMs, taken)));
     }
-    const times = measures.map((measure) => measure.ms);
-    const keys: KeyFigure = {
-      count: times.length,
-      p50: percentile(times, 0.5),
-      p95: percentile(times, 0.95),
-      max: Math.max(...times),
-      overFrame: times.filter((ms) => ms > FRAME_MS).length,
-      measures,
-    };
+    const keys = keyFigure(measures);
 
     // The same kind of typing under the sampling profiler: where the time goes.
     let keyProfile: ListFigure['keyProfile'] = null;

@@ -20,7 +20,14 @@ import { launch, merchantStorage } from './browser';
 import { build, CACHE_DIR, jsSize, ROOT, type BuildSpec } from './builds';
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
-import { measureList, measureMemory, PAGE_SIZE, type ListFigure, type MemoryFigure } from './listBench';
+import {
+  measureKeyFloor,
+  measureList,
+  measureMemory,
+  PAGE_SIZE,
+  type ListFigure,
+  type MemoryFigure,
+} from './listBench';
 import { measureFilter, measureHistory } from './nodeFigures';
 import { SourceLookup } from './profile';
 import { measurePush } from './pushBench';
@@ -171,6 +178,9 @@ async function main(): Promise<void> {
     const ours = await addApp('ours', `ours (${list.ours})`, 'ours');
     const other = await addApp('other-list', `ours with ${list.other}`, 'copy', [list.edit]);
     const blank = await addApp('blank', 'blank template', 'template');
+    const field = await addApp('field', 'blank template with one text field', 'template', [
+      { file: 'App.tsx', from: 'bench/fieldApp.tsx' },
+    ]);
     const proposedChanges = withProposed ? proposals() : [];
     const proposed =
       proposedChanges.length > 0
@@ -274,6 +284,13 @@ async function main(): Promise<void> {
       );
     }
 
+    log(`${field.label}: the same typing, for the floor a key cannot go below`);
+    const keyFloor = await measureKeyFloor(chromium, field.backend.url, {
+      words: settings.words,
+      keyRounds: settings.keyRounds,
+      keyGapMs: settings.keyGapMs,
+    });
+
     log(`one push taken in with ${settings.notifications} stored notifications`);
     const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
 
@@ -297,6 +314,7 @@ async function main(): Promise<void> {
       filter,
       history,
       lists,
+      keyFloor,
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),

@@ -5,6 +5,7 @@ import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
 import type { Timeline } from './coldStart';
+import type { KeyMeasure } from './pageScript';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
@@ -124,18 +125,53 @@ function listLabel(results: Results, name: string): string {
   return 'ours with the proposed changes';
 }
 
+// The keys that changed the list's tiles and those that did not, apart: the
+// first pay for tiles, the second only for the field and the page around it.
+function keySplit(measures: KeyMeasure[]): string {
+  const part = (label: string, chosen: KeyMeasure[]) =>
+    chosen.length === 0
+      ? `${label}: none`
+      : `${label} p95 ${ms(
+          percentile(
+            chosen.map((measure) => measure.ms),
+            0.95,
+          ),
+        )} (${chosen.length})`;
+  return [
+    part(
+      'keys that added elements',
+      measures.filter((measure) => measure.added > 0),
+    ),
+    part(
+      'the others',
+      measures.filter((measure) => measure.added === 0),
+    ),
+  ].join('; ');
+}
+
 function keyRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
-  return Object.entries(results.lists).map(([name, figure]) => {
+  const floor = results.keyFloor;
+  const rows: Row[] = Object.entries(results.lists).map(([name, figure]) => {
     const ok = figure.keys.p95 <= FRAME_MS;
     return {
       figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, name)}`,
-      ours: `p50 ${ms(figure.keys.p50)}, p95 ${ms(figure.keys.p95)}, max ${ms(figure.keys.max)} (${figure.keys.count} keys)`,
-      comparedWith: `one frame ${ms(FRAME_MS)}`,
-      target: `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over`,
+      ours:
+        `p50 ${ms(figure.keys.p50)}, p95 ${ms(figure.keys.p95)}, max ${ms(figure.keys.max)} (${figure.keys.count} keys); ` +
+        keySplit(figure.keys.measures),
+      comparedWith: `one frame ${ms(FRAME_MS)}; the framework's floor p95 ${ms(floor.p95)}`,
+      target: `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over; ${times(ratio(figure.keys.p95, floor.p95))} the floor`,
       status: name === 'ours' ? status(ok) : 'info',
     };
   });
+  rows.push({
+    figure: "Search keystroke → next painted frame: the blank template with one text field (the framework's floor)",
+    ours: `p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)} (${floor.count} keys)`,
+    comparedWith: `one frame ${ms(FRAME_MS)}`,
+    target: `${floor.overFrame} of ${floor.count} keys over one frame`,
+    status: 'info',
+  });
+  return rows;
 }
 
 function filterRows(results: Results): Row[] {

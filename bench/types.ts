@@ -3,7 +3,7 @@
 import type { JsSize } from './builds';
 import type { BlankStart, OursStart } from './coldStart';
 import type { Share } from './composition';
-import type { ListFigure, MemoryFigure } from './listBench';
+import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
 import type { FilterFigure, HistoryFigure } from './nodeFigures';
 import type { PushFigure } from './pushBench';
 
@@ -53,6 +53,8 @@ export type Results = {
   history: HistoryFigure[];
   // by app: 'ours', 'other-list', 'proposed'
   lists: Record<string, ListFigure>;
+  // the same typing in the blank template with one text field
+  keyFloor: KeyFigure;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];
