@@ -72,24 +72,11 @@ config.transformer.getTransformOptions = async () => ({
 module.exports = config;
 `;
 
-const LAZY_SCREENS: [string, string][] = [
-  ['Landing', './views/landing/LandingScreen'],
-  ['Login', './views/auth/LoginScreen'],
-  ['Home', './views/home/HomeScreen'],
-  ['Notification', './views/notification/NotificationScreen'],
-];
-
-function lazyScreens(): SourceEdit[] {
+// Measured once the screens after the splash were already required on first
+// use: whether deferring every other module too shortens the start.
+function inlineRequires(): SourceEdit[] {
   if (existsSync(join(ROOT, 'metro.config.js'))) return [];
-  const rewrites = LAZY_SCREENS.flatMap(([name, path]) => [
-    { line: `import { ${name}Screen } from '${path}';`, to: '' },
-    {
-      line: `<Stack.Screen name="${name}" component={${name}Screen} />`,
-      to: `            <Stack.Screen name="${name}" getComponent={() => require('${path}').${name}Screen} />`,
-    },
-  ]);
-  const edits = rewriteEverywhere(...rewrites);
-  return edits.length === 0 ? [] : [{ file: 'metro.config.js', create: METRO_CONFIG }, ...edits];
+  return [{ file: 'metro.config.js', create: METRO_CONFIG }];
 }
 
 // The changes measured with --proposed. A change already made in the app has
@@ -201,11 +188,10 @@ export function proposals(): Proposal[] {
       ),
     },
     {
-      // Every module of the bundle runs before the first screen is drawn. With
-      // inline requires a module runs when first used, and the screens after
-      // the splash are fetched from the navigator when first shown.
-      name: 'screens after the splash loaded on first use (inline requires)',
-      edits: lazyScreens(),
+      // Every module the entry imports runs before the first screen is drawn;
+      // with inline requires a module runs when first used.
+      name: 'every module run when first used (inline requires)',
+      edits: inlineRequires(),
     },
   ];
   return list.filter((proposal) => proposal.edits.length > 0);
