@@ -3,7 +3,7 @@
 // run offline, skipped when its inputs and settings are those of the last
 // build in the same folder.
 
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -58,7 +58,10 @@ export type BuildSpec = {
   env: Record<string, string | undefined>;
   // For a copy of our app: the rewrites that make the variant.
   edits?: SourceEdit[];
-  kind: 'ours' | 'copy' | 'template';
+  kind: 'ours' | 'copy' | 'template' | 'commit';
+  // For 'commit': our app as that commit holds it (a full id), built with
+  // today's node_modules.
+  commit?: string;
 };
 
 export type BuildResult = { name: string; outDir: string; seconds: number; reused: boolean };
@@ -77,7 +80,11 @@ function templateFiles(): string[] {
 
 function fingerprint(spec: BuildSpec): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ kind: spec.kind, env: spec.env, edits: spec.edits ?? [] }));
+  hash.update(JSON.stringify({ kind: spec.kind, env: spec.env, edits: spec.edits ?? [], commit: spec.commit }));
+  if (spec.kind === 'commit') {
+    hash.update(readFileSync(join(ROOT, 'package-lock.json')));
+    return hash.digest('hex');
+  }
   const base = spec.kind === 'template' ? TEMPLATE_DIR : ROOT;
   for (const file of spec.kind === 'template' ? templateFiles() : appFiles()) {
     hash.update(relative(base, file));
@@ -120,6 +127,28 @@ function layOutCopy(spec: BuildSpec): void {
     if (existsSync(from)) cpSync(from, join(spec.projectDir, input), { recursive: true });
   }
   applyEdits(spec);
+  linkNodeModules(spec.projectDir);
+}
+
+// Resolves a revision to its full commit id; git refuses anything that is not one.
+export function resolveCommit(revision: string): string {
+  return execFileSync('git', ['-C', ROOT, 'rev-parse', '--verify', '--end-of-options', `${revision}^{commit}`], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+// Our app's inputs as the commit holds them, with today's node_modules.
+function layOutCommit(spec: BuildSpec): void {
+  if (!spec.commit) throw new Error(`${spec.name}: no commit to lay out`);
+  rmSync(spec.projectDir, { recursive: true, force: true });
+  mkdirSync(spec.projectDir, { recursive: true });
+  const held = execFileSync('git', ['-C', ROOT, 'ls-tree', '--name-only', spec.commit], { encoding: 'utf8' })
+    .split('\n')
+    .filter((name) => [...APP_INPUTS, ...OPTIONAL_APP_INPUTS].includes(name));
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', spec.commit, '--', ...held], {
+    maxBuffer: 512 * 1024 * 1024,
+  });
+  execFileSync('tar', ['-x', '-C', spec.projectDir], { input: archive });
   linkNodeModules(spec.projectDir);
 }
 
@@ -203,6 +232,7 @@ export async function build(spec: BuildSpec, timeoutMs: number, log: (line: stri
   const started = performance.now();
   if (spec.kind === 'copy') layOutCopy(spec);
   if (spec.kind === 'template') layOutTemplate(spec);
+  if (spec.kind === 'commit') layOutCommit(spec);
   rmSync(spec.outDir, { recursive: true, force: true });
   await runExport(spec, timeoutMs, log);
   writeFileSync(stampFile, stamp);

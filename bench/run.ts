@@ -5,6 +5,9 @@
 //   npm run bench -- --quick      small data, one repetition: proves the bench works
 //   npm run bench -- --proposed   also builds and measures the app with the
 //                                 changes this benchmark proposes (see README)
+//   npm run bench -- --against=REV
+//                                 also builds and measures the app as commit
+//                                 REV holds it: a change's before and after
 //
 // Prints one markdown table and writes it, with the raw figures as JSON, to
 // bench/results/.
@@ -17,7 +20,7 @@ import type { Browser } from 'playwright-core';
 
 import { startDemoBackend, type DemoHandle } from '../demo-backend/server';
 import { launch, merchantStorage } from './browser';
-import { build, CACHE_DIR, jsSize, ROOT, type BuildSpec } from './builds';
+import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec } from './builds';
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
 import {
@@ -133,8 +136,14 @@ type App = { name: string; label: string; backend: DemoHandle; outDir: string };
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => !['--quick', '--proposed'].includes(arg));
-  if (unknown.length > 0) throw new Error(`unknown option ${unknown.join(' ')} (known: --quick, --proposed)`);
+  const unknown = args.filter((arg) => !['--quick', '--proposed'].includes(arg) && !arg.startsWith('--against='));
+  if (unknown.length > 0) {
+    throw new Error(`unknown option ${unknown.join(' ')} (known: --quick, --proposed, --against=REV)`);
+  }
+  const againstArg = args.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
+  if (againstArg !== undefined && args.includes('--proposed'))
+    throw new Error('--proposed and --against: one at a time');
+  const against = againstArg === undefined ? null : { revision: againstArg, commit: resolveCommit(againstArg) };
   const settings = args.includes('--quick') ? QUICK : FULL;
   const withProposed = args.includes('--proposed');
   const started = performance.now();
@@ -164,7 +173,13 @@ async function main(): Promise<void> {
     const list = listVariant();
     const ports = preferredPorts();
     const specs: { app: App; spec: BuildSpec }[] = [];
-    const addApp = async (name: string, label: string, kind: BuildSpec['kind'], edits?: BuildSpec['edits']) => {
+    const addApp = async (
+      name: string,
+      label: string,
+      kind: BuildSpec['kind'],
+      edits?: BuildSpec['edits'],
+      commit?: string,
+    ) => {
       const outDir = join(CACHE_DIR, `${name}-web`);
       const payments = kind === 'template' ? 0 : settings.payments;
       const backend = await startBackend(name, outDir, payments, ports);
@@ -172,7 +187,7 @@ async function main(): Promise<void> {
       const projectDir = kind === 'ours' ? ROOT : join(CACHE_DIR, name);
       const env = kind === 'template' ? {} : appEnv(backend.url);
       const app = { name, label, backend, outDir };
-      specs.push({ app, spec: { name, projectDir, outDir, env, edits, kind } });
+      specs.push({ app, spec: { name, projectDir, outDir, env, edits, kind, commit } });
       return app;
     };
     const ours = await addApp('ours', `ours (${list.ours})`, 'ours');
@@ -182,11 +197,17 @@ async function main(): Promise<void> {
       { file: 'App.tsx', from: 'bench/fieldApp.tsx' },
     ]);
     const proposedChanges = withProposed ? proposals() : [];
-    const proposed =
-      proposedChanges.length > 0
+    // The third build beside ours, under the name 'proposed' in the figures:
+    // the proposed changes, or the app at an earlier commit.
+    const extraLabel = against
+      ? `ours at ${against.revision} (${against.commit.slice(0, 10)})`
+      : 'ours with the proposed changes';
+    const proposed = against
+      ? await addApp('proposed', extraLabel, 'commit', undefined, against.commit)
+      : proposedChanges.length > 0
         ? await addApp(
             'proposed',
-            'ours with the proposed changes',
+            extraLabel,
             'copy',
             proposedChanges.flatMap((change) => change.edits),
           )
@@ -318,6 +339,7 @@ async function main(): Promise<void> {
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),
+      extraLabel,
     };
     report(results);
   } finally {

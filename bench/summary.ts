@@ -72,7 +72,7 @@ function coldRows(results: Results): Row[] {
     const text = summarize(proposed.map((run) => run.text));
     const hold = summarize(proposed.map((run) => run.continuer - SPLASH_HOLD_MS));
     rows.push({
-      figure: 'Cold start: ours with the proposed changes (FCP / first screen / "Continuer" less the hold)',
+      figure: `Cold start: ${results.extraLabel} (FCP / first screen / "Continuer" less the hold)`,
       ours: `${spread(fcp)} / ${spread(text)} / ${spread(hold)}`,
       comparedWith: `blank template ${ms(blankFcp.median)} / ${ms(blankText.median)}`,
       target: [fcp.median / blankFcp.median, text.median / blankText.median, hold.median / blankText.median]
@@ -109,7 +109,7 @@ function jsRows(results: Results): Row[] {
   if (proposed) {
     const proposedRatio = ratio(proposed.gzip, blank.gzip);
     rows.push({
-      figure: 'JavaScript shipped, gzip: ours with the proposed changes',
+      figure: `JavaScript shipped, gzip: ${results.extraLabel}`,
       ours: `${kib(proposed.gzip)} (raw ${kib(proposed.raw)})`,
       comparedWith: `blank template ${kib(blank.gzip)}`,
       target: `${times(proposedRatio)} (≤ ${GZIP_TARGET} ×)`,
@@ -122,7 +122,7 @@ function jsRows(results: Results): Row[] {
 function listLabel(results: Results, name: string): string {
   if (name === 'ours') return `ours (${results.list.ours})`;
   if (name === 'other-list') return `ours with ${results.list.other}`;
-  return 'ours with the proposed changes';
+  return results.extraLabel;
 }
 
 // The keys that changed the list's tiles and those that did not, apart: the
@@ -223,7 +223,7 @@ function scrollRows(results: Results): Row[] {
   const proposed = results.lists.proposed;
   if (proposed) {
     rows.push({
-      figure: 'Scrolling: ours with the proposed changes',
+      figure: `Scrolling: ${results.extraLabel}`,
       ours: `over budget ${spread(proposed.scroll.share, percent)}; tiles ${spread(proposed.scroll.tilesMax, (v) => v.toFixed(0))}`,
       comparedWith: '—',
       target: '—',
@@ -372,7 +372,7 @@ export function notes(results: Results): string[] {
   lines.push('');
   lines.push(
     `Cold start timeline (medians): ${timelineNote('ours', results.coldStart.ours)}; ${timelineNote('blank', results.coldStart.blank)}` +
-      (results.coldStart.proposed ? `; ${timelineNote('proposed', results.coldStart.proposed)}.` : '.'),
+      (results.coldStart.proposed ? `; ${timelineNote(results.extraLabel, results.coldStart.proposed)}.` : '.'),
   );
   lines.push(`What the shipped JavaScript is made of (source map): ours: ${topShares(results, 'ours', 8)}.`);
   lines.push(`Blank template: ${topShares(results, 'blank', 5)}.`);

@@ -51,11 +51,13 @@ export type Results = {
   coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   filter: FilterFigure[];
   history: HistoryFigure[];
-  // by app: 'ours', 'other-list', 'proposed'
+  // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel)
   lists: Record<string, ListFigure>;
   // the same typing in the blank template with one text field
   keyFloor: KeyFigure;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];
+  // what the third build is: the proposed changes or the app at a commit
+  extraLabel: string;
 };
