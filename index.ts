@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Main } from './src/main';
-import { checkInPlatform } from './src/platform/checkIn';
+import { Root } from './src/root';
 
-void checkInPlatform();
-registerRootComponent(Main);
+registerRootComponent(Root);

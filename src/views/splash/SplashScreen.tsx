@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { replaceScreen } from '../../navigation';
+import type * as Navigation from '../../navigation';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
@@ -17,35 +17,81 @@ export const SPLASH_ROUTE_DELAY_MS = 3000;
 // screen pushed meanwhile is the one replaced.
 export async function routeFromSplash(store: StoreProvider = sharedStore): Promise<void> {
   const prefs = await store();
+  // Required here, not imported: the splash is drawn before the navigation
+  // library has run at all (see root.tsx).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { replaceScreen } = require('../../navigation') as typeof Navigation;
   replaceScreen(hasSession(prefs) ? 'Home' : 'Landing');
 }
 
+// On the web the splash is first drawn on its own, before the app around it
+// has run, and then once more as the navigator's first screen. The two share
+// this clock, so the second goes on with the first one's animation and hold
+// instead of starting both again. Without it each splash keeps its own.
+export type SplashClock = { readonly startedAt: number };
+export const SplashClockContext = createContext<SplashClock | null>(null);
+export const newSplashClock = (): SplashClock => ({ startedAt: Date.now() });
+
+type Props = {
+  // False for the splash drawn before the navigator exists: it only animates.
+  routes?: boolean;
+};
+
 const useNativeDriver = Platform.OS !== 'web';
 
-export function SplashScreen() {
-  const [controller] = useState(() => new Animated.Value(0));
+const fractionDone = (clock: SplashClock) => Math.min(1, (Date.now() - clock.startedAt) / SPLASH_ANIMATION_MS);
+
+// The rest of a curve from `done` on, as an easing of its own: a splash that
+// takes over part-way goes on along the same curve.
+function restOf(curve: (t: number) => number, done: number): (t: number) => number {
+  const from = curve(done);
+  if (from >= 1) return (t) => t;
+  return (t) => (curve(done + t * (1 - done)) - from) / (1 - from);
+}
+
+export function SplashScreen({ routes = true }: Props) {
+  const shared = useContext(SplashClockContext);
+  const [clock] = useState(() => shared ?? newSplashClock());
+  // One value per curve: the native animation driver takes a curve in a
+  // timing, not in an interpolation.
+  const [progress] = useState(() => {
+    const done = fractionDone(clock);
+    return { slide: new Animated.Value(easeOut(done)), fade: new Animated.Value(easeIn(done)) };
+  });
+  // The second splash measures its lines again; by then the text is still
+  // nearly transparent, so the one frame it takes shows nothing.
   const [titleWidth, setTitleWidth] = useState(0);
   const [sloganWidth, setSloganWidth] = useState(0);
 
   useEffect(() => {
-    const animation = Animated.timing(controller, {
-      toValue: 1,
-      duration: SPLASH_ANIMATION_MS,
-      easing: (t) => t,
-      useNativeDriver,
-    });
+    const elapsed = Date.now() - clock.startedAt;
+    const done = fractionDone(clock);
+    const along = (value: Animated.Value, curve: (t: number) => number) => {
+      value.setValue(curve(done));
+      return Animated.timing(value, {
+        toValue: 1,
+        duration: Math.max(0, SPLASH_ANIMATION_MS - elapsed),
+        easing: restOf(curve, done),
+        useNativeDriver,
+      });
+    };
+    const animation = Animated.parallel([along(progress.slide, easeOut), along(progress.fade, easeIn)]);
     animation.start();
-    // Not tied to the animation, nor cancelled: only this routing removes the splash.
-    setTimeout(() => {
-      void routeFromSplash();
-    }, SPLASH_ROUTE_DELAY_MS);
+    if (routes) {
+      // Not tied to the animation, nor cancelled: only this routing removes the splash.
+      setTimeout(
+        () => {
+          void routeFromSplash();
+        },
+        Math.max(0, SPLASH_ROUTE_DELAY_MS - elapsed),
+      );
+    }
     return () => animation.stop();
-  }, [controller]);
+  }, [clock, progress, routes]);
 
-  const slide = controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
-  const fade = controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn });
-  const titleX = slide.interpolate({ inputRange: [0, 1], outputRange: [-titleWidth, 0] });
-  const sloganX = slide.interpolate({ inputRange: [0, 1], outputRange: [sloganWidth, 0] });
+  const fade = progress.fade;
+  const titleX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [-titleWidth, 0] });
+  const sloganX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [sloganWidth, 0] });
 
   return (
     <LinearGradient colors={[colors.blue, colors.primary]} style={styles.fill} testID="splash-screen">
