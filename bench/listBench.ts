@@ -23,6 +23,8 @@ export type ListSettings = Pick<
   pages: number;
   // The word typed under the CPU profiler.
   profileWord: string;
+  // Run just before the keys are typed (the floor they are set against).
+  beforeKeys?: () => Promise<void>;
 };
 
 export type PagingFigure = {
@@ -199,6 +201,7 @@ export async function measureList(
     };
 
     // Keystrokes, from the top of the list as the merchant comes back to search.
+    await settings.beforeKeys?.();
     await evaluate(page, '__bench.scrollTo(0)');
     await page.waitForTimeout(500);
     await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)})`);

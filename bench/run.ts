@@ -24,6 +24,7 @@ import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec } from '.
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
 import {
+  type KeyFigure,
   measureKeyFloor,
   measureList,
   measureMemory,
@@ -273,6 +274,10 @@ async function main(): Promise<void> {
 
     const lists: Record<string, ListFigure> = {};
     const memory: Record<string, MemoryFigure> = {};
+    // The floor is typed just before each app's own keys, so each is set
+    // against the machine as it was then: a busy minute slows both alike.
+    const keyFloors: Record<string, KeyFigure> = {};
+    const typing = { words: settings.words, keyRounds: settings.keyRounds, keyGapMs: settings.keyGapMs };
     for (const app of apps) {
       const appStorage = app === ours ? storage : await merchantStorage(app.backend);
       log(`${app.label}: ${settings.loaded} payments paged in, searched and scrolled`);
@@ -290,6 +295,9 @@ async function main(): Promise<void> {
           scrollFrames: settings.scrollFrames,
           scrollStep: settings.scrollStep,
           profileWord: settings.words[0] ?? 'kou',
+          beforeKeys: async () => {
+            keyFloors[app.name] = await measureKeyFloor(chromium, field.backend.url, typing);
+          },
         },
         new SourceLookup(app.outDir),
         5 * 60_000,
@@ -304,13 +312,6 @@ async function main(): Promise<void> {
         5 * 60_000,
       );
     }
-
-    log(`${field.label}: the same typing, for the floor a key cannot go below`);
-    const keyFloor = await measureKeyFloor(chromium, field.backend.url, {
-      words: settings.words,
-      keyRounds: settings.keyRounds,
-      keyGapMs: settings.keyGapMs,
-    });
 
     log(`one push taken in with ${settings.notifications} stored notifications`);
     const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
@@ -335,7 +336,7 @@ async function main(): Promise<void> {
       filter,
       history,
       lists,
-      keyFloor,
+      keyFloors,
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),

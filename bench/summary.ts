@@ -151,26 +151,38 @@ function keySplit(measures: KeyMeasure[]): string {
 
 function keyRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
-  const floor = results.keyFloor;
   const rows: Row[] = Object.entries(results.lists).map(([name, figure]) => {
     const ok = figure.keys.p95 <= FRAME_MS;
+    const floor = results.keyFloors[name];
     return {
       figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, name)}`,
       ours:
         `p50 ${ms(figure.keys.p50)}, p95 ${ms(figure.keys.p95)}, max ${ms(figure.keys.max)} (${figure.keys.count} keys); ` +
         keySplit(figure.keys.measures),
-      comparedWith: `one frame ${ms(FRAME_MS)}; the framework's floor p95 ${ms(floor.p95)}`,
-      target: `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over; ${times(ratio(figure.keys.p95, floor.p95))} the floor`,
+      comparedWith:
+        `one frame ${ms(FRAME_MS)}` + (floor ? `; the framework's floor just before, p95 ${ms(floor.p95)}` : ''),
+      target:
+        `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over` +
+        (floor ? `; ${times(ratio(figure.keys.p95, floor.p95))} the floor` : ''),
       status: name === 'ours' ? status(ok) : 'info',
     };
   });
-  rows.push({
-    figure: "Search keystroke → next painted frame: the blank template with one text field (the framework's floor)",
-    ours: `p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)} (${floor.count} keys)`,
-    comparedWith: `one frame ${ms(FRAME_MS)}`,
-    target: `${floor.overFrame} of ${floor.count} keys over one frame`,
-    status: 'info',
-  });
+  const floors = Object.entries(results.keyFloors);
+  if (floors.length > 0) {
+    rows.push({
+      figure:
+        "Search keystroke → next painted frame: the blank template with one text field (the framework's floor), typed just before each list above",
+      ours: floors
+        .map(
+          ([name, floor]) =>
+            `before ${listLabel(results, name)}: p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)}`,
+        )
+        .join('; '),
+      comparedWith: `one frame ${ms(FRAME_MS)}`,
+      target: floors.map(([, floor]) => `${floor.overFrame} of ${floor.count} keys over`).join('; '),
+      status: 'info',
+    });
+  }
   return rows;
 }
 

@@ -53,8 +53,9 @@ export type Results = {
   history: HistoryFigure[];
   // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel)
   lists: Record<string, ListFigure>;
-  // the same typing in the blank template with one text field
-  keyFloor: KeyFigure;
+  // the same typing in the blank template with one text field, just before
+  // each app's keys (by app, as lists)
+  keyFloors: Record<string, KeyFigure>;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];
