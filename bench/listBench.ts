@@ -128,6 +128,20 @@ async function typeKeys(page: Page, keys: string[], gapMs: number, taken: { coun
   return measures;
 }
 
+// Every word, letter by letter and back, the given number of rounds.
+async function typeWords(
+  page: Page,
+  settings: Pick<ListSettings, 'words' | 'keyRounds' | 'keyGapMs'>,
+  taken: { count: number },
+): Promise<KeyMeasure[]> {
+  const measures: KeyMeasure[] = [];
+  for (let round = 0; round < settings.keyRounds; round += 1) {
+    for (const word of settings.words)
+      measures.push(...(await typeKeys(page, keysFor(word), settings.keyGapMs, taken)));
+  }
+  return measures;
+}
+
 function keyFigure(measures: KeyMeasure[]): KeyFigure {
   const times = measures.map((measure) => measure.ms);
   return {
@@ -161,11 +175,7 @@ export async function measureKeyFloor(
     await evaluate(page, `__bench.watchKeys('[data-testid="field-screen"]')`);
     await page.locator(FLOOR_FIELD).click();
     const taken = { count: 0 };
-    const measures: KeyMeasure[] = [];
-    for (let round = 0; round < settings.keyRounds; round += 1) {
-      for (const word of settings.words)
-        measures.push(...(await typeKeys(page, keysFor(word), settings.keyGapMs, taken)));
-    }
+    const measures = await typeWords(page, settings, taken);
     if (errors.length > 0) throw new Error(`the field page failed: ${errors[0]}`);
     return keyFigure(measures);
   } finally {
@@ -207,11 +217,7 @@ export async function measureList(
     await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)})`);
     await page.locator(SEARCH_FIELD).click();
     const taken = { count: 0 };
-    const measures: KeyMeasure[] = [];
-    for (let round = 0; round < settings.keyRounds; round += 1) {
-      for (const word of settings.words)
-        measures.push(...(await typeKeys(page, keysFor(word), settings.keyGapMs, taken)));
-    }
+    const measures = await typeWords(page, settings, taken);
     const keys = keyFigure(measures);
 
     // The same kind of typing under the sampling profiler: where the time goes.
