@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type FlatList,
   type LayoutChangeEvent,
@@ -73,7 +73,8 @@ function useFirstScreenFirst<T>(data: readonly T[], searchText: string, head: nu
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [partial]);
-  return { shown: partial ? data.slice(0, head) : data, partial };
+  const shown = useMemo(() => (partial ? data.slice(0, head) : data), [partial, data, head]);
+  return { shown, partial };
 }
 
 export function RecordList<T>({
