@@ -19,13 +19,13 @@ import type * as Home from './views/home/HomeScreen';
 import type * as Landing from './views/landing/LandingScreen';
 import type * as Notification from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './views/notification/NotificationViewModel';
-import { SplashScreen } from './views/splash/SplashScreen';
+import { SPLASH_ANIMATION_MS, SplashScreen } from './views/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the splash is needed for the first frame: the screens after it, and all
-// they import, are evaluated when first shown (a shorter cold start, measured
-// with `npm run bench`). A require inside a function is what defers a module's
+// they import, are evaluated later (a shorter cold start, measured with
+// `npm run bench`). A require inside a function is what defers a module's
 // evaluation; the type-only imports above keep the screens' types checked.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const later = {
@@ -46,6 +46,17 @@ export function App() {
   const [notificationViewModel] = useState(() => new NotificationViewModel());
   const mounted = useRef(true);
   const [fontsLoaded, fontError] = useFonts(fontMap);
+
+  // Once the splash's animation is over it holds with nothing to do: the
+  // screens that can follow it are evaluated then, so the one chosen appears at
+  // once and no animation frame waits for them.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      later.Landing();
+      later.Home();
+    }, SPLASH_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

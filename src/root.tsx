@@ -27,9 +27,14 @@ export function Root() {
   useEffect(() => {
     if (Main) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame is drawn; the timer it starts runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMain(() => loadMain()), 0);
+    // Two frames: the splash as first laid out (its text still transparent),
+    // then its first animated one, so the fade has begun on screen before the
+    // app's loading holds the page for a moment. A frame callback runs before
+    // its frame is drawn; the timer the second one starts runs after.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setMain(() => loadMain()), 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
