@@ -18,6 +18,7 @@ export const CACHE_DIR = join(__dirname, '.cache');
 // What a build of our app reads, as scripts/webBuild.ts lists it.
 const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'tsconfig.json'];
 const OPTIONAL_APP_INPUTS = ['babel.config.js', 'metro.config.js'];
+const ALL_APP_INPUTS = [...APP_INPUTS, ...OPTIONAL_APP_INPUTS];
 const TEMPLATE_DIR = join(ROOT, 'node_modules', 'expo-template-blank-typescript');
 
 // A source rewrite applied to a copy of our tree: one whole line of `file`,
@@ -68,7 +69,7 @@ export type BuildResult = { name: string; outDir: string; seconds: number; reuse
 
 function appFiles(): string[] {
   const files: string[] = [];
-  for (const input of [...APP_INPUTS, ...OPTIONAL_APP_INPUTS]) listFiles(join(ROOT, input), files);
+  for (const input of ALL_APP_INPUTS) listFiles(join(ROOT, input), files);
   return files;
 }
 
@@ -122,7 +123,7 @@ function applyEdits(spec: BuildSpec): void {
 function layOutCopy(spec: BuildSpec): void {
   rmSync(spec.projectDir, { recursive: true, force: true });
   mkdirSync(spec.projectDir, { recursive: true });
-  for (const input of [...APP_INPUTS, ...OPTIONAL_APP_INPUTS]) {
+  for (const input of ALL_APP_INPUTS) {
     const from = join(ROOT, input);
     if (existsSync(from)) cpSync(from, join(spec.projectDir, input), { recursive: true });
   }
@@ -144,7 +145,7 @@ function layOutCommit(spec: BuildSpec): void {
   mkdirSync(spec.projectDir, { recursive: true });
   const held = execFileSync('git', ['-C', ROOT, 'ls-tree', '--name-only', spec.commit], { encoding: 'utf8' })
     .split('\n')
-    .filter((name) => [...APP_INPUTS, ...OPTIONAL_APP_INPUTS].includes(name));
+    .filter((name) => ALL_APP_INPUTS.includes(name));
   const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', spec.commit, '--', ...held], {
     maxBuffer: 512 * 1024 * 1024,
   });

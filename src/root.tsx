@@ -16,9 +16,9 @@ function loadMain(): ComponentType {
 // What the app registers. A browser must evaluate everything the app imports
 // before it can draw anything, the navigation library first of all, so on the
 // web the splash is drawn alone at once and the app itself (check-in,
-// navigator, view models, fonts, push intake) runs and mounts after that frame, with
-// the splash as its first screen going on where the first one stood (measured
-// with `npm run bench`). Phones wait for the fonts before any splash and run
+// navigator, view models, fonts, push intake) runs and mounts once the splash
+// has begun to animate, with the splash as its first screen going on where the
+// first one stood (measured with `npm run bench`). Phones wait for the fonts before any splash and run
 // bytecode from the start: they mount the app at once, as before.
 export function Root() {
   const [clock] = useState(newSplashClock);

@@ -37,8 +37,9 @@ export type RecordListProps<T> = {
   searchText?: string;
 };
 
-// The lowest a tile stands (a card with its 48 px logo, padding and margins);
-// the list's height over this, rounded up, is a screen's worth of tiles.
+// The lowest a tile of either list page stands (a payment card: its 48 px logo,
+// padding and margins; a payout card is taller); the list's height over this,
+// rounded up, is a screen's worth of tiles at the most.
 const TILE_MIN_HEIGHT = 84;
 
 function sameStart<T>(a: readonly T[], b: readonly T[], count: number): boolean {

@@ -39,7 +39,7 @@ type Props = {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-const fractionDone = (clock: SplashClock) => Math.min(1, (Date.now() - clock.startedAt) / SPLASH_ANIMATION_MS);
+const fractionDone = (elapsedMs: number) => Math.min(1, elapsedMs / SPLASH_ANIMATION_MS);
 
 // The rest of a curve from `done` on, as an easing of its own: a splash that
 // takes over part-way goes on along the same curve.
@@ -55,7 +55,7 @@ export function SplashScreen({ routes = true }: Props) {
   // One value per curve: the native animation driver takes a curve in a
   // timing, not in an interpolation.
   const [progress] = useState(() => {
-    const done = fractionDone(clock);
+    const done = fractionDone(Date.now() - clock.startedAt);
     return { slide: new Animated.Value(easeOut(done)), fade: new Animated.Value(easeIn(done)) };
   });
   // The second splash measures its lines again; by then the text is still
@@ -65,7 +65,7 @@ export function SplashScreen({ routes = true }: Props) {
 
   useEffect(() => {
     const elapsed = Date.now() - clock.startedAt;
-    const done = fractionDone(clock);
+    const done = fractionDone(elapsed);
     const along = (value: Animated.Value, curve: (t: number) => number) => {
       value.setValue(curve(done));
       return Animated.timing(value, {
