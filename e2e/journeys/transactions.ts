@@ -205,4 +205,55 @@ describe('transactions', () => {
     },
     { viewport: SMALL_PHONE, slug: 'transactions-restricted' },
   );
+
+  journey(
+    'received payments: channel logos turn, show and fall back',
+    async (j) => {
+      // The Wave logo is held back until the ring has been seen; the MTN logo
+      // cannot be had.
+      let releaseWave = (): void => undefined;
+      const waveHeld = new Promise<void>((resolve) => {
+        releaseWave = resolve;
+      });
+      await j.context.route('**/_files/waveci-1.png', async (route) => {
+        await waveHeld;
+        await route.continue();
+      });
+      await j.context.route('**/_files/momo.png', (route) => route.fulfill({ status: 404, body: 'introuvable' }));
+
+      const page = await openApp(j, { session: 'full' });
+      await waitForBalance(page, '1 254 500 FCFA');
+      await openTab(page, 'Transactions');
+      await waitForCount(page, TILE, 20);
+      const tile = (name: string) => page.getByTestId(TILE).filter({ hasText: name }).first();
+      const loaded = (name: string) =>
+        tile(name)
+          .getByTestId('channel-logo')
+          .evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0);
+      const ring = (name: string) => tile(name).getByLabel('Chargement du logo', { exact: true });
+
+      // Orange: the logo alone.
+      await waitUntil(() => loaded('Adama Yapi'), 'the Orange logo to load');
+      assert.equal(await ring('Adama Yapi').count(), 0);
+      // Wave: the ring while the logo is on its way, then the logo alone.
+      await ring('Moussa Diabaté').waitFor({ state: 'visible' });
+      await shot(page, 'logo-loading');
+      releaseWave();
+      await ring('Moussa Diabaté').waitFor({ state: 'detached' });
+      assert.ok(await loaded('Moussa Diabaté'));
+      // MTN: the grey wallet, under the channel's name, in place of the logo.
+      const fallback = tile('Aminata Diallo').getByTestId('channel-logo-fallback');
+      await fallback.waitFor({ state: 'visible' });
+      assert.equal(await tile('Aminata Diallo').getByTestId('channel-logo').count(), 0);
+      assert.equal(await fallback.getByLabel('MTN CI', { exact: true }).count(), 1);
+      assert.equal(await ring('Aminata Diallo').count(), 0);
+      // The card keeps its measures whatever its logo does.
+      const heights = await page
+        .getByTestId(TILE)
+        .evaluateAll((tiles) => tiles.slice(0, 5).map((t) => Math.round(t.getBoundingClientRect().height)));
+      assert.equal(new Set(heights).size, 1, `tile heights ${heights.join(', ')}`);
+      await shot(page, 'logos');
+    },
+    { viewport: PHONE, slug: 'transactions-logos' },
+  );
 });

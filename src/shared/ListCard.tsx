@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { CARD, CARD_TEXT, STATUS_ICON } from './cardLook';
+
+// The web draws the same card from plain elements: ListCard.web.tsx.
 
 type CardProps = {
   children: ReactNode;
@@ -52,34 +54,36 @@ export function CardAmount({ amountText, amountColor, status }: AmountProps) {
     <View style={styles.amountColumn}>
       <AppText style={[styles.amount, { color: amountColor }]}>{amountText}</AppText>
       <View style={styles.status}>
-        <MaterialIcons name="check-circle" size={14} color={colors.done} />
+        <MaterialIcons name={STATUS_ICON} size={CARD_TEXT.status.iconSize} color={CARD_TEXT.status.color} />
         <AppText style={styles.statusText}>{status}</AppText>
       </View>
     </View>
   );
 }
 
+const { title, subtitle, date, amount, status } = CARD_TEXT;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    marginHorizontal: CARD.marginHorizontal,
+    marginVertical: CARD.marginVertical,
+    padding: CARD.padding,
+    borderRadius: CARD.radius,
+    backgroundColor: CARD.background,
+    shadowColor: CARD.shadow.color,
+    shadowOpacity: CARD.shadow.opacity,
+    shadowRadius: CARD.shadow.radius,
+    shadowOffset: { width: 0, height: CARD.shadow.offsetY },
     elevation: 2,
   },
-  lines: { flex: 1, marginRight: 12 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: colors.text, fontSize: 14, marginTop: 2 },
-  date: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  lines: { flex: 1, marginRight: CARD.gap },
+  title: { color: title.color, fontSize: title.size, fontFamily: title.family },
+  subtitle: { color: subtitle.color, fontSize: subtitle.size, fontFamily: subtitle.family, marginTop: subtitle.gap },
+  date: { color: date.color, fontSize: date.size, fontFamily: date.family, marginTop: date.gap },
   amountColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: 15, fontWeight: '700' },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  statusText: { color: colors.done, fontSize: 12, marginLeft: 4 },
+  amount: { fontSize: amount.size, fontFamily: amount.family },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: status.gap },
+  statusText: { color: status.color, fontSize: status.size, fontFamily: status.family, marginLeft: status.iconGap },
 });

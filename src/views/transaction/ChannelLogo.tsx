@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageProgressEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../shared/theme';
+import { LogoBox, LogoImage } from './LogoParts';
 
-const LOGO_SIZE = 48;
 const RING_SIZE = 24;
 const RING_WIDTH = 3;
 
@@ -28,13 +27,13 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
 
   if (phase.kind === 'failed') {
     return (
-      <View style={styles.box} testID="channel-logo-fallback">
+      <LogoBox testID="channel-logo-fallback">
         <MaterialIcons name="account-balance-wallet" size={32} color={colors.grey} accessibilityLabel={channelName} />
-      </View>
+      </LogoBox>
     );
   }
 
-  const onProgress = ({ loaded, total }: ImageProgressEventData) =>
+  const onProgress = (loaded: number, total: number) =>
     setPhase((current) =>
       current.kind === 'loading'
         ? { kind: 'loading', fraction: total > 0 ? Math.min(1, loaded / total) : null }
@@ -42,20 +41,15 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
     );
 
   return (
-    <View style={styles.box}>
-      <Image
-        source={{ uri }}
-        style={styles.image}
-        contentFit="cover"
-        recyclingKey={uri}
-        accessibilityLabel={channelName}
-        testID="channel-logo"
+    <LogoBox>
+      <LogoImage
+        uri={uri}
+        label={channelName}
         onProgress={onProgress}
         onLoad={() => {
           loadedLogos.add(uri);
           // A logo shown at once from the cache still reports its load: drawing
-          // the tile again for it would make the image measure its box anew
-          // (expo-image's web view reads its box at every render) for nothing.
+          // it again would cost a render for nothing.
           setPhase((current) => (current.kind === 'shown' ? current : { kind: 'shown' }));
         }}
         onError={() => setPhase({ kind: 'failed' })}
@@ -65,7 +59,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
           <ProgressRing fraction={phase.fraction} />
         </View>
       ) : null}
-    </View>
+    </LogoBox>
   );
 });
 
@@ -101,17 +95,6 @@ function ProgressRing({ fraction }: { fraction: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: LOGO_SIZE,
-    height: LOGO_SIZE,
-    borderRadius: 8,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    marginRight: 12,
-  },
-  image: { width: LOGO_SIZE, height: LOGO_SIZE },
   ringSlot: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+
+import { CARD, CARD_TEXT, STATUS_ICON } from './cardLook';
+import { adoptStyleSheet } from './webStyles';
+
+// The list card on the web, as plain elements. A search puts a screen of new
+// cards on the page within the keystroke's frame, and react-native-web's views
+// and texts cost several times what an element does to create (measured with
+// `npm run bench`); the card shows the same thing as ListCard.tsx, from the
+// same measures (cardLook.ts), and takes the same props.
+
+type CardProps = {
+  children: ReactNode;
+  testID?: string;
+};
+
+export function ListCard({ children, testID }: CardProps) {
+  return (
+    <div className="sv-view sv-card" data-testid={testID}>
+      {children}
+    </div>
+  );
+}
+
+type LinesProps = {
+  title: string;
+  subtitle: string;
+  date: string;
+};
+
+export function CardLines({ title, subtitle, date }: LinesProps) {
+  return (
+    <div className="sv-view sv-lines">
+      <div dir="auto" className="sv-text sv-title">
+        {title}
+      </div>
+      <div dir="auto" className="sv-text sv-subtitle">
+        {subtitle}
+      </div>
+      <div dir="auto" className="sv-text sv-date">
+        {date}
+      </div>
+    </div>
+  );
+}
+
+type AmountProps = {
+  amountText: string;
+  amountColor: string;
+  status: string;
+};
+
+const STATUS_GLYPH = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[STATUS_ICON]));
+
+export function CardAmount({ amountText, amountColor, status }: AmountProps) {
+  return (
+    <div className="sv-view sv-amount-column">
+      <div dir="auto" className="sv-text sv-amount" style={{ color: amountColor }}>
+        {amountText}
+      </div>
+      <div className="sv-view sv-status">
+        <div className="sv-text sv-status-icon" aria-hidden>
+          {STATUS_GLYPH}
+        </div>
+        <div dir="auto" className="sv-text sv-status-text">
+          {status}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The check is a glyph of the icon font; the icon views load it when they
+// mount, and these cards have none.
+MaterialIcons.loadFont().catch(() => undefined);
+
+const { title, subtitle, date, amount, status } = CARD_TEXT;
+const { shadow } = CARD;
+
+// react-native-web's own defaults for a view and a text, then the card's
+// styles; one class a rule, so the later rule wins.
+adoptStyleSheet(`
+.sv-view {
+  box-sizing: border-box; display: flex; flex-direction: column; align-items: stretch; flex-shrink: 0;
+  position: relative; min-width: 0; min-height: 0; margin: 0; padding: 0; border: 0 solid black;
+}
+.sv-text {
+  box-sizing: border-box; display: block; position: relative; margin: 0; padding: 0; border: 0 solid black;
+  white-space: pre-wrap; overflow-wrap: break-word; text-align: start; color: black;
+}
+.sv-card {
+  flex-direction: row; align-items: center;
+  margin: ${CARD.marginVertical}px ${CARD.marginHorizontal}px; padding: ${CARD.padding}px;
+  border-radius: ${CARD.radius}px; background-color: ${CARD.background};
+  box-shadow: 0px ${shadow.offsetY}px ${shadow.radius}px rgba(0, 0, 0, ${shadow.opacity});
+}
+.sv-lines { flex: 1 1 0%; margin-right: ${CARD.gap}px; }
+.sv-title {
+  font: ${title.size}px ${title.family}; color: ${title.color};
+  max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal;
+}
+.sv-subtitle { font: ${subtitle.size}px ${subtitle.family}; color: ${subtitle.color}; margin-top: ${subtitle.gap}px; }
+.sv-date { font: ${date.size}px ${date.family}; color: ${date.color}; margin-top: ${date.gap}px; }
+.sv-amount-column { align-items: flex-end; }
+.sv-amount { font: ${amount.size}px ${amount.family}; }
+.sv-status { flex-direction: row; align-items: center; margin-top: ${status.gap}px; }
+.sv-status-icon { font: ${status.iconSize}px ${MaterialIcons.getFontFamily()}; color: ${status.color}; user-select: none; }
+.sv-status-text { font: ${status.size}px ${status.family}; color: ${status.color}; margin-left: ${status.iconGap}px; }
+`);

@@ -1,0 +1,26 @@
+import { fontFamilyFor } from './fonts';
+import { colors } from './theme';
+
+// The measures of a list card, in one place for the two ways it is drawn: React
+// Native views on the phones (ListCard.tsx) and plain elements on the web
+// (ListCard.web.tsx).
+export const CARD = {
+  marginHorizontal: 16,
+  marginVertical: 6,
+  padding: 12,
+  radius: 12,
+  background: colors.white,
+  // Between the lines and the amount column.
+  gap: 12,
+  shadow: { color: '#000000', opacity: 0.08, radius: 6, offsetY: 2 },
+} as const;
+
+export const CARD_TEXT = {
+  title: { size: 15, family: fontFamilyFor('600'), color: colors.text },
+  subtitle: { size: 14, family: fontFamilyFor(), color: colors.text, gap: 2 },
+  date: { size: 12, family: fontFamilyFor(), color: colors.grey, gap: 2 },
+  amount: { size: 15, family: fontFamilyFor('700') },
+  status: { size: 12, family: fontFamilyFor(), color: colors.done, gap: 4, iconSize: 14, iconGap: 4 },
+} as const;
+
+export const STATUS_ICON = 'check-circle';

@@ -1,0 +1,54 @@
+import { Image, type ImageProgressEventData } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LOGO } from './logoLook';
+
+// The logo's square and its network image on the phones; the web has its own
+// drawing of the two in LogoParts.web.tsx.
+
+export function LogoBox({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export type LogoImageProps = {
+  uri: string;
+  label: string;
+  onProgress: (loaded: number, total: number) => void;
+  onLoad: () => void;
+  onError: () => void;
+};
+
+export function LogoImage({ uri, label, onProgress, onLoad, onError }: LogoImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.image}
+      contentFit="cover"
+      recyclingKey={uri}
+      accessibilityLabel={label}
+      testID="channel-logo"
+      onProgress={({ loaded, total }: ImageProgressEventData) => onProgress(loaded, total)}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: LOGO.size,
+    height: LOGO.size,
+    borderRadius: LOGO.radius,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LOGO.background,
+    marginRight: LOGO.gap,
+  },
+  image: { width: LOGO.size, height: LOGO.size },
+});
