@@ -1,20 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { CARD, CARD_TEXT, STATUS_ICON } from './cardLook';
+import {
+  CARD,
+  CARD_TEXT,
+  type CardAmountProps,
+  type CardLinesProps,
+  type ListCardProps,
+  STATUS_ICON,
+} from './cardLook';
 
 // The web draws the same card from plain elements: ListCard.web.tsx.
 
-type CardProps = {
-  children: ReactNode;
-  testID?: string;
-};
-
 // The white card with rounded corners and a light shadow that holds one row of
 // a list page. It reacts to no tap.
-export function ListCard({ children, testID }: CardProps) {
+export function ListCard({ children, testID }: ListCardProps) {
   return (
     <View style={styles.card} testID={testID}>
       {children}
@@ -22,14 +23,7 @@ export function ListCard({ children, testID }: CardProps) {
   );
 }
 
-type LinesProps = {
-  title: string;
-  subtitle: string;
-  date: string;
-};
-
-// The three lines that take the width left in a card.
-export function CardLines({ title, subtitle, date }: LinesProps) {
+export function CardLines({ title, subtitle, date }: CardLinesProps) {
   return (
     <View style={styles.lines}>
       <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -41,15 +35,7 @@ export function CardLines({ title, subtitle, date }: LinesProps) {
   );
 }
 
-type AmountProps = {
-  // Already with its sign and currency ("+ 1500 FCFA").
-  amountText: string;
-  amountColor: string;
-  status: string;
-};
-
-// The end column: the amount, then a green check and the status word.
-export function CardAmount({ amountText, amountColor, status }: AmountProps) {
+export function CardAmount({ amountText, amountColor, status }: CardAmountProps) {
   return (
     <View style={styles.amountColumn}>
       <AppText style={[styles.amount, { color: amountColor }]}>{amountText}</AppText>

@@ -1,7 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 
-import { CARD, CARD_TEXT, STATUS_ICON } from './cardLook';
+import {
+  CARD,
+  CARD_TEXT,
+  type CardAmountProps,
+  type CardLinesProps,
+  type ListCardProps,
+  STATUS_ICON,
+} from './cardLook';
 import { adoptStyleSheet } from './webStyles';
 
 // The list card on the web, as plain elements. A search puts a screen of new
@@ -10,12 +16,7 @@ import { adoptStyleSheet } from './webStyles';
 // `npm run bench`); the card shows the same thing as ListCard.tsx, from the
 // same measures (cardLook.ts), and takes the same props.
 
-type CardProps = {
-  children: ReactNode;
-  testID?: string;
-};
-
-export function ListCard({ children, testID }: CardProps) {
+export function ListCard({ children, testID }: ListCardProps) {
   return (
     <div className="sv-view sv-card" data-testid={testID}>
       {children}
@@ -23,13 +24,7 @@ export function ListCard({ children, testID }: CardProps) {
   );
 }
 
-type LinesProps = {
-  title: string;
-  subtitle: string;
-  date: string;
-};
-
-export function CardLines({ title, subtitle, date }: LinesProps) {
+export function CardLines({ title, subtitle, date }: CardLinesProps) {
   return (
     <div className="sv-view sv-lines">
       <div dir="auto" className="sv-text sv-title">
@@ -45,15 +40,9 @@ export function CardLines({ title, subtitle, date }: LinesProps) {
   );
 }
 
-type AmountProps = {
-  amountText: string;
-  amountColor: string;
-  status: string;
-};
-
 const STATUS_GLYPH = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[STATUS_ICON]));
 
-export function CardAmount({ amountText, amountColor, status }: AmountProps) {
+export function CardAmount({ amountText, amountColor, status }: CardAmountProps) {
   return (
     <div className="sv-view sv-amount-column">
       <div dir="auto" className="sv-text sv-amount" style={{ color: amountColor }}>

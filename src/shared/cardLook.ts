@@ -1,9 +1,32 @@
+import type { ReactNode } from 'react';
+
 import { fontFamilyFor } from './fonts';
 import { colors } from './theme';
 
-// The measures of a list card, in one place for the two ways it is drawn: React
-// Native views on the phones (ListCard.tsx) and plain elements on the web
-// (ListCard.web.tsx).
+// The props and measures of a list card, in one place for the two ways it is
+// drawn: React Native views on the phones (ListCard.tsx) and plain elements on
+// the web (ListCard.web.tsx).
+
+export type ListCardProps = {
+  children: ReactNode;
+  testID?: string;
+};
+
+// The three lines that take the width left in a card.
+export type CardLinesProps = {
+  title: string;
+  subtitle: string;
+  date: string;
+};
+
+// The end column: the amount, then a green check and the status word.
+export type CardAmountProps = {
+  // Already with its sign and currency ("+ 1500 FCFA").
+  amountText: string;
+  amountColor: string;
+  status: string;
+};
+
 export const CARD = {
   marginHorizontal: 16,
   marginVertical: 6,

@@ -1,27 +1,18 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LOGO } from './logoLook';
+import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
 // The logo's square and its network image on the phones; the web has its own
 // drawing of the two in LogoParts.web.tsx.
 
-export function LogoBox({ children, testID }: { children: ReactNode; testID?: string }) {
+export function LogoBox({ children, testID }: LogoBoxProps) {
   return (
     <View style={styles.box} testID={testID}>
       {children}
     </View>
   );
 }
-
-export type LogoImageProps = {
-  uri: string;
-  label: string;
-  onProgress: (loaded: number, total: number) => void;
-  onLoad: () => void;
-  onError: () => void;
-};
 
 export function LogoImage({ uri, label, onProgress, onLoad, onError }: LogoImageProps) {
   return (

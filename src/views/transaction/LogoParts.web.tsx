@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
-
 import { adoptStyleSheet } from '../../shared/webStyles';
-import { LOGO } from './logoLook';
-import type { LogoImageProps } from './LogoParts';
+import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
 // The logo's square and image on the web, as plain elements: a search mounts a
 // screen of logos within the keystroke's frame, and an <img> costs a fraction of
@@ -10,7 +7,7 @@ import type { LogoImageProps } from './LogoParts';
 // with `npm run bench`). The browser reports no download progress for an
 // image, so the ring turns without a fraction here, as it did with expo-image.
 
-export function LogoBox({ children, testID }: { children: ReactNode; testID?: string }) {
+export function LogoBox({ children, testID }: LogoBoxProps) {
   return (
     <div className="sv-logo-box" data-testid={testID}>
       {children}

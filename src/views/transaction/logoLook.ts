@@ -1,6 +1,21 @@
+import type { ReactNode } from 'react';
+
 import { colors } from '../../shared/theme';
 
-// The logo's square, shared by its two drawings (LogoParts.tsx, LogoParts.web.tsx).
+// The logo's square and image, as both their drawings take them (LogoParts.tsx
+// on the phones, LogoParts.web.tsx on the web).
+
+export type LogoBoxProps = { children: ReactNode; testID?: string };
+
+export type LogoImageProps = {
+  uri: string;
+  label: string;
+  // Bytes so far and in all (0 while the size is unknown).
+  onProgress: (loaded: number, total: number) => void;
+  onLoad: () => void;
+  onError: () => void;
+};
+
 export const LOGO = {
   size: 48,
   radius: 8,
