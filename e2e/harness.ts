@@ -559,29 +559,41 @@ export async function waitForScreen(
 // Waits until the element is fully opaque and has not moved for two frames:
 // the end of an entrance animation, without guessing its duration.
 export async function waitForStill(locator: Locator, options: WaitOptions = {}): Promise<void> {
-  const handle = await locator.elementHandle({ timeout: options.timeoutMs });
-  if (!handle) throw new Error('waitForStill(): no element');
-  try {
-    // No named functions in here: tsx would wrap them in a helper the page lacks.
-    await handle.evaluate(async (element, timeout) => {
-      const started = performance.now();
-      let last = '';
-      let stillFrames = 0;
-      while (stillFrames < 2) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        if (!element.isConnected) throw new Error('the element left the page before it came to rest');
-        let opacity = 1;
-        for (let at: Element | null = element; at; at = at.parentElement)
-          opacity *= Number(getComputedStyle(at).opacity);
-        const box = element.getBoundingClientRect();
-        const now = `${box.x},${box.y},${box.width},${box.height}`;
-        stillFrames = now === last && opacity >= 0.999 ? stillFrames + 1 : 0;
-        last = now;
-        if (performance.now() - started > timeout) throw new Error('the element kept moving or fading');
-      }
-    }, options.timeoutMs ?? WAIT_TIMEOUT_MS);
-  } finally {
-    await handle.dispose();
+  const timeout = options.timeoutMs ?? WAIT_TIMEOUT_MS;
+  const deadline = Date.now() + timeout;
+  // On the web the splash drawn before the app loads hands over to the
+  // navigator's own, the same on screen: an element that leaves the page is
+  // looked for again, and the wait goes on with the one in its place.
+  for (;;) {
+    const handle = await locator.elementHandle({ timeout: Math.max(1, deadline - Date.now()) });
+    if (!handle) throw new Error('waitForStill(): no element');
+    try {
+      // No named functions in here: tsx would wrap them in a helper the page lacks.
+      const left = await handle.evaluate(
+        async (element, until) => {
+          let last = '';
+          let stillFrames = 0;
+          while (stillFrames < 2) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            if (!element.isConnected) return true;
+            let opacity = 1;
+            for (let at: Element | null = element; at; at = at.parentElement)
+              opacity *= Number(getComputedStyle(at).opacity);
+            const box = element.getBoundingClientRect();
+            const now = `${box.x},${box.y},${box.width},${box.height}`;
+            stillFrames = now === last && opacity >= 0.999 ? stillFrames + 1 : 0;
+            last = now;
+            if (Date.now() > until) throw new Error('the element kept moving or fading');
+          }
+          return false;
+        },
+        deadline,
+      );
+      if (!left) return;
+    } finally {
+      await handle.dispose();
+    }
+    if (Date.now() > deadline) throw new Error('waitForStill(): the element kept leaving the page');
   }
 }
 
