@@ -253,6 +253,35 @@ describe('transactions', () => {
         .evaluateAll((tiles) => tiles.slice(0, 5).map((t) => Math.round(t.getBoundingClientRect().height)));
       assert.equal(new Set(heights).size, 1, `tile heights ${heights.join(', ')}`);
       await shot(page, 'logos');
+
+      // Back on the page after another tab, its cards are drawn anew: the logos
+      // shown before come at once, without the ring, and the one that failed
+      // falls back again.
+      await openTab(page, 'Accueil');
+      await waitForBalance(page, '1 254 500 FCFA');
+      await openTab(page, 'Transactions');
+      await waitForCount(page, TILE, 20);
+      const logo = (name: string) => tile(name).getByTestId('channel-logo');
+      for (const [name, channel, file] of [
+        ['Adama Yapi', 'ORANGE CI', 'om.png'],
+        ['Moussa Diabaté', 'WAVE CI', 'waveci-1.png'],
+        ['Adjoua Assi', 'MOOV CI', 'flooz.png'],
+      ]) {
+        await logo(name).waitFor({ state: 'visible' });
+        const drawn = await logo(name).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const image =
+            element instanceof HTMLImageElement ? element.currentSrc : getComputedStyle(element).backgroundImage;
+          return { image, width: box.width, height: box.height };
+        });
+        assert.ok(drawn.image.includes(`/_files/${file}`), `${name}: ${drawn.image}`);
+        assert.deepEqual([drawn.width, drawn.height], [48, 48], name);
+        // Announced by the channel's name, as the image was.
+        assert.equal(await tile(name).getByRole('img', { name: channel, exact: true }).count(), 1, name);
+      }
+      assert.equal(await page.getByLabel('Chargement du logo', { exact: true }).count(), 0);
+      await tile('Aminata Diallo').getByTestId('channel-logo-fallback').waitFor({ state: 'visible' });
+      await shot(page, 'logos-again');
     },
     { viewport: PHONE, slug: 'transactions-logos' },
   );

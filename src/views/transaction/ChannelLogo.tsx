@@ -21,8 +21,9 @@ type Props = { uri: string; channelName: string };
 // wallet when it cannot load. Keyed by address where it is used, so a new
 // address starts from the ring again.
 export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props) {
+  const [cached] = useState(() => loadedLogos.has(uri));
   const [phase, setPhase] = useState<LogoPhase>(() =>
-    loadedLogos.has(uri) ? { kind: 'shown' } : { kind: 'loading', fraction: null },
+    cached ? { kind: 'shown' } : { kind: 'loading', fraction: null },
   );
 
   if (phase.kind === 'failed') {
@@ -45,6 +46,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
       <LogoImage
         uri={uri}
         label={channelName}
+        cached={cached}
         onProgress={onProgress}
         onLoad={() => {
           loadedLogos.add(uri);

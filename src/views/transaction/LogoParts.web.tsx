@@ -15,7 +15,16 @@ export function LogoBox({ children, testID }: LogoBoxProps) {
   );
 }
 
-export function LogoImage({ uri, label, onLoad, onError }: LogoImageProps) {
+export function LogoImage({ uri, label, cached, onLoad, onError }: LogoImageProps) {
+  // A logo this run has shown already is painted as the square's background,
+  // from a class of its own: an <img> costs far more to create (it looks up its
+  // source, registers for lazy loading, sets its source twice on mounting) and
+  // only its load and error events are needed, which a cached logo has had.
+  if (cached) {
+    return (
+      <div className={`sv-logo-image ${classFor(uri)}`} role="img" aria-label={label} data-testid="channel-logo" />
+    );
+  }
   return (
     <img
       className="sv-logo-image"
@@ -32,12 +41,35 @@ export function LogoImage({ uri, label, onLoad, onError }: LogoImageProps) {
   );
 }
 
-adoptStyleSheet(`
+const sheet = adoptStyleSheet(`
 .sv-logo-box {
   box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center;
   flex-shrink: 0; position: relative; min-width: 0; min-height: 0; padding: 0; border: 0 solid black;
   width: ${LOGO.size}px; height: ${LOGO.size}px; border-radius: ${LOGO.radius}px; overflow: hidden;
   background-color: ${LOGO.background}; margin: 0 ${LOGO.gap}px 0 0;
 }
-.sv-logo-image { display: block; width: ${LOGO.size}px; height: ${LOGO.size}px; object-fit: cover; }
+.sv-logo-image {
+  display: block; width: ${LOGO.size}px; height: ${LOGO.size}px;
+  object-fit: cover; background-size: cover; background-position: center;
+}
 `);
+
+// One class a logo address: the addresses are the channel table's and the
+// placeholder's, a handful in all.
+const logoClasses = new Map<string, string>();
+
+function classFor(uri: string): string {
+  let name = logoClasses.get(uri);
+  if (name === undefined) {
+    name = `sv-logo-${logoClasses.size}`;
+    logoClasses.set(uri, name);
+    sheet?.insertRule(`.${name} { background-image: url(${cssString(uri)}); }`, sheet.cssRules.length);
+  }
+  return name;
+}
+
+// A quoted CSS string: quotes, backslashes and control characters as hex
+// escapes, so no address can end the url() early.
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}

@@ -10,6 +10,8 @@ export type LogoBoxProps = { children: ReactNode; testID?: string };
 export type LogoImageProps = {
   uri: string;
   label: string;
+  // Shown already in this run: its bytes are in the image cache.
+  cached: boolean;
   // Bytes so far and in all (0 while the size is unknown).
   onProgress: (loaded: number, total: number) => void;
   onLoad: () => void;
