@@ -8,7 +8,7 @@ import {
   type ListCardProps,
   STATUS_ICON,
 } from './cardLook';
-import { adoptStyleSheet } from './webStyles';
+import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from './webStyles';
 
 // The list card on the web, as plain elements. A search puts a screen of new
 // cards on the page within the keystroke's frame, and react-native-web's views
@@ -18,7 +18,7 @@ import { adoptStyleSheet } from './webStyles';
 
 export function ListCard({ children, testID }: ListCardProps) {
   return (
-    <div className="sv-view sv-card" data-testid={testID}>
+    <div className={`${VIEW_CLASS} sv-card`} data-testid={testID}>
       {children}
     </div>
   );
@@ -26,14 +26,14 @@ export function ListCard({ children, testID }: ListCardProps) {
 
 export function CardLines({ title, subtitle, date }: CardLinesProps) {
   return (
-    <div className="sv-view sv-lines">
-      <div dir="auto" className="sv-text sv-title">
+    <div className={`${VIEW_CLASS} sv-lines`}>
+      <div dir="auto" className={`${TEXT_CLASS} sv-title`}>
         {title}
       </div>
-      <div dir="auto" className="sv-text sv-subtitle">
+      <div dir="auto" className={`${TEXT_CLASS} sv-subtitle`}>
         {subtitle}
       </div>
-      <div dir="auto" className="sv-text sv-date">
+      <div dir="auto" className={`${TEXT_CLASS} sv-date`}>
         {date}
       </div>
     </div>
@@ -44,15 +44,15 @@ const STATUS_GLYPH = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[
 
 export function CardAmount({ amountText, amountColor, status }: CardAmountProps) {
   return (
-    <div className="sv-view sv-amount-column">
-      <div dir="auto" className="sv-text sv-amount" style={{ color: amountColor }}>
+    <div className={`${VIEW_CLASS} sv-amount-column`}>
+      <div dir="auto" className={`${TEXT_CLASS} sv-amount`} style={{ color: amountColor }}>
         {amountText}
       </div>
-      <div className="sv-view sv-status">
-        <div className="sv-text sv-status-icon" aria-hidden>
+      <div className={`${VIEW_CLASS} sv-status`}>
+        <div className={`${TEXT_CLASS} sv-status-icon`} aria-hidden>
           {STATUS_GLYPH}
         </div>
-        <div dir="auto" className="sv-text sv-status-text">
+        <div dir="auto" className={`${TEXT_CLASS} sv-status-text`}>
           {status}
         </div>
       </div>
@@ -67,17 +67,9 @@ MaterialIcons.loadFont().catch(() => undefined);
 const { title, subtitle, date, amount, status } = CARD_TEXT;
 const { shadow } = CARD;
 
-// react-native-web's own defaults for a view and a text, then the card's
-// styles; one class a rule, so the later rule wins.
+// Each element starts from react-native-web's defaults (its view or text
+// class) and takes the card's style from one class of its own.
 adoptStyleSheet(`
-.sv-view {
-  box-sizing: border-box; display: flex; flex-direction: column; align-items: stretch; flex-shrink: 0;
-  position: relative; min-width: 0; min-height: 0; margin: 0; padding: 0; border: 0 solid black;
-}
-.sv-text {
-  box-sizing: border-box; display: block; position: relative; margin: 0; padding: 0; border: 0 solid black;
-  white-space: pre-wrap; overflow-wrap: break-word; text-align: start; color: black;
-}
 .sv-card {
   flex-direction: row; align-items: center;
   margin: ${CARD.marginVertical}px ${CARD.marginHorizontal}px; padding: ${CARD.padding}px;

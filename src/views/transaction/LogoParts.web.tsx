@@ -1,4 +1,4 @@
-import { adoptStyleSheet } from '../../shared/webStyles';
+import { adoptStyleSheet, VIEW_CLASS } from '../../shared/webStyles';
 import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
 // The logo's square and image on the web, as plain elements: a search mounts a
@@ -9,7 +9,7 @@ import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
 export function LogoBox({ children, testID }: LogoBoxProps) {
   return (
-    <div className="sv-logo-box" data-testid={testID}>
+    <div className={`${VIEW_CLASS} sv-logo-box`} data-testid={testID}>
       {children}
     </div>
   );
@@ -43,8 +43,7 @@ export function LogoImage({ uri, label, cached, onLoad, onError }: LogoImageProp
 
 const sheet = adoptStyleSheet(`
 .sv-logo-box {
-  box-sizing: border-box; display: flex; flex-direction: column; align-items: center; justify-content: center;
-  flex-shrink: 0; position: relative; min-width: 0; min-height: 0; padding: 0; border: 0 solid black;
+  align-items: center; justify-content: center;
   width: ${LOGO.size}px; height: ${LOGO.size}px; border-radius: ${LOGO.radius}px; overflow: hidden;
   background-color: ${LOGO.background}; margin: 0 ${LOGO.gap}px 0 0;
 }
