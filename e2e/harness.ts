@@ -561,9 +561,9 @@ export async function waitForScreen(
 export async function waitForStill(locator: Locator, options: WaitOptions = {}): Promise<void> {
   const timeout = options.timeoutMs ?? WAIT_TIMEOUT_MS;
   const deadline = Date.now() + timeout;
-  // On the web the splash drawn before the app loads hands over to the
-  // navigator's own, the same on screen: an element that leaves the page is
-  // looked for again, and the wait goes on with the one in its place.
+  // The splash the page draws before the app has run hands over to the app's
+  // own, the same on screen: an element that leaves the page is looked for
+  // again, and the wait goes on with the one in its place.
   for (;;) {
     const handle = await locator.elementHandle({ timeout: Math.max(1, deadline - Date.now()) });
     if (!handle) throw new Error('waitForStill(): no element');

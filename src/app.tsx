@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { navigatorKey, type RootStackParamList } from './navigation';
@@ -35,6 +35,19 @@ const later = {
   Notification: () => (require('./views/notification/NotificationScreen') as typeof Notification).NotificationScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The safe-area provider draws nothing until it knows the insets, and on the
+// web it learns them in an effect after its first drawing: that drawing would
+// be a blank frame between the page's splash and the app's. No insets is the
+// first guess on the web; its own measure then corrects it where a browser has
+// any (a notch).
+const firstMetrics: Metrics | undefined =
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -77,7 +90,7 @@ export function App() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <NotificationViewModelContext.Provider value={notificationViewModel}>
         <LoadingHost>
           <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>

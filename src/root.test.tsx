@@ -1,44 +1,56 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Root } from './root';
 import { easeIn } from './shared/curves';
+import type * as SplashModule from './views/splash/SplashScreen';
 import { SPLASH_ROUTE_DELAY_MS, SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
 
 const mockCheckIn = jest.fn(() => Promise.resolve());
 jest.mock('./platform/checkIn', () => ({ checkInPlatform: () => mockCheckIn() }));
+// The app stands for itself with a text, and with the splash when asked to.
+const mockShowSplash = { current: false };
 jest.mock('./main', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return { Main: () => <MockText>the app</MockText> };
+  const { SplashScreen: Splash } = jest.requireActual<typeof SplashModule>('./views/splash/SplashScreen');
+  return { Main: () => (mockShowSplash.current ? <Splash /> : <MockText>the app</MockText>) };
 });
+const mockBootElapsed = jest.fn(() => 0);
+jest.mock('./views/splash/bootSplash', () => ({ bootSplashElapsed: () => mockBootElapsed() }));
 const mockReplace = jest.fn();
 jest.mock('./navigation', () => ({ replaceScreen: (name: string) => mockReplace(name) }));
 
 afterEach(() => {
   jest.useRealTimers();
+  mockShowSplash.current = false;
+  mockBootElapsed.mockReset();
+  mockBootElapsed.mockReturnValue(0);
   mockCheckIn.mockClear();
   mockReplace.mockClear();
 });
 
 describe('Root', () => {
-  it('on the web draws the splash alone first, then checks in and mounts the app', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    render(<Root />);
-    expect(screen.getByText('SOLVANE')).toBeTruthy();
-    expect(screen.queryByText('the app')).toBeNull();
-    expect(mockCheckIn).not.toHaveBeenCalled();
-
-    await waitFor(() => expect(screen.getByText('the app')).toBeTruthy());
-    expect(screen.queryByText('SOLVANE')).toBeNull();
-    expect(mockCheckIn).toHaveBeenCalledTimes(1);
-  });
-
-  it('on a phone mounts the app at once, checked in', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  // The splash is on screen before the app runs (the launch screen, or the
+  // page's own on the web), so nothing is drawn ahead of the app itself.
+  it.each(['web', 'ios'] as const)('on %s checks in once and mounts the app at once', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
     render(<Root />);
     expect(screen.getByText('the app')).toBeTruthy();
     expect(mockCheckIn).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the splash's clock from as far as the page's splash has come", async () => {
+    jest.useFakeTimers();
+    mockBootElapsed.mockReturnValue(2500);
+    mockShowSplash.current = true;
+    render(<Root />);
+    // The hold left: 500 ms, not 3 s.
+    act(() => jest.advanceTimersByTime(SPLASH_ROUTE_DELAY_MS - 2500 - 1));
+    await act(() => Promise.resolve());
+    expect(mockReplace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('Landing'));
   });
 });
 
@@ -84,22 +96,9 @@ describe('the splash hold', () => {
     jest.useFakeTimers();
     render(
       <SplashClockContext.Provider value={{ startedAt: Date.now() - startedBefore }}>
-        <SplashScreen routes={false} />
+        <SplashScreen />
       </SplashClockContext.Provider>,
     );
     expect(opacityAbove('SOLVANE')).toBeCloseTo(opacity, 3);
-  });
-
-  it('never routes from the splash drawn before the navigator', async () => {
-    jest.useFakeTimers();
-    render(
-      <SplashClockContext.Provider value={{ startedAt: Date.now() }}>
-        <SplashScreen routes={false} />
-        <Text>beside</Text>
-      </SplashClockContext.Provider>,
-    );
-    act(() => jest.advanceTimersByTime(2 * SPLASH_ROUTE_DELAY_MS));
-    await act(() => Promise.resolve());
-    expect(mockReplace).not.toHaveBeenCalled();
   });
 });

@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import type * as Navigation from '../../navigation';
+import { replaceScreen } from '../../navigation';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
 import { easeIn, easeOut } from '../../shared/curves';
 import { colors } from '../../shared/theme';
+import { bootSplashElapsed } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;
@@ -17,25 +18,16 @@ export const SPLASH_ROUTE_DELAY_MS = 3000;
 // screen pushed meanwhile is the one replaced.
 export async function routeFromSplash(store: StoreProvider = sharedStore): Promise<void> {
   const prefs = await store();
-  // Required here, not imported: the splash is drawn before the navigation
-  // library has run at all (see root.tsx).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { replaceScreen } = require('../../navigation') as typeof Navigation;
   replaceScreen(hasSession(prefs) ? 'Home' : 'Landing');
 }
 
-// On the web the splash is first drawn on its own, before the app around it
-// has run, and then once more as the navigator's first screen. The two share
-// this clock, so the second goes on with the first one's animation and hold
-// instead of starting both again. Without it each splash keeps its own.
+// On the web the page itself draws the splash before the app has run (see
+// bootSplash.web.ts); the navigator's splash goes on with that one's animation
+// and hold instead of starting both again. The app makes the clock once, at
+// its start; a splash without one keeps its own.
 export type SplashClock = { readonly startedAt: number };
 export const SplashClockContext = createContext<SplashClock | null>(null);
-export const newSplashClock = (): SplashClock => ({ startedAt: Date.now() });
-
-type Props = {
-  // False for the splash drawn before the navigator exists: it only animates.
-  routes?: boolean;
-};
+export const newSplashClock = (): SplashClock => ({ startedAt: Date.now() - bootSplashElapsed() });
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -49,7 +41,7 @@ function restOf(curve: (t: number) => number, done: number): (t: number) => numb
   return (t) => (curve(done + t * (1 - done)) - from) / (1 - from);
 }
 
-export function SplashScreen({ routes = true }: Props) {
+export function SplashScreen() {
   const shared = useContext(SplashClockContext);
   const [clock] = useState(() => shared ?? newSplashClock());
   // One value per curve: the native animation driver takes a curve in a
@@ -58,8 +50,8 @@ export function SplashScreen({ routes = true }: Props) {
     const done = fractionDone(Date.now() - clock.startedAt);
     return { slide: new Animated.Value(easeOut(done)), fade: new Animated.Value(easeIn(done)) };
   });
-  // The second splash measures its lines again; by then the text is still
-  // nearly transparent, so the one frame it takes shows nothing.
+  // A splash that takes over measures its lines again; by then the text is
+  // still nearly transparent, so the one frame it takes shows nothing.
   const [titleWidth, setTitleWidth] = useState(0);
   const [sloganWidth, setSloganWidth] = useState(0);
 
@@ -77,17 +69,15 @@ export function SplashScreen({ routes = true }: Props) {
     };
     const animation = Animated.parallel([along(progress.slide, easeOut), along(progress.fade, easeIn)]);
     animation.start();
-    if (routes) {
-      // Not tied to the animation, nor cancelled: only this routing removes the splash.
-      setTimeout(
-        () => {
-          void routeFromSplash();
-        },
-        Math.max(0, SPLASH_ROUTE_DELAY_MS - elapsed),
-      );
-    }
+    // Not tied to the animation, nor cancelled: only this routing removes the splash.
+    setTimeout(
+      () => {
+        void routeFromSplash();
+      },
+      Math.max(0, SPLASH_ROUTE_DELAY_MS - elapsed),
+    );
     return () => animation.stop();
-  }, [clock, progress, routes]);
+  }, [clock, progress]);
 
   const fade = progress.fade;
   const titleX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [-titleWidth, 0] });
