@@ -6,8 +6,9 @@
 export function bootSplashElapsed(): number {
   const animation = document.querySelector('#boot-splash .title-box')?.getAnimations()[0];
   const started = animation?.startTime;
-  const now = document.timeline.currentTime;
   // Not yet started (no frame drawn since the page was parsed): it starts now.
-  if (typeof started !== 'number' || typeof now !== 'number') return 0;
-  return Math.max(0, now - started);
+  if (typeof started !== 'number') return 0;
+  // The document's timeline counts from the same origin as performance.now(),
+  // but stands still at the last frame's time while a script runs.
+  return Math.max(0, performance.now() - started);
 }
