@@ -8,7 +8,16 @@ import { join, relative } from 'node:path';
 import { parseConfig, type ConfigEnv } from '../src/config';
 
 const root = join(__dirname, '..');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 // Every file under `path` that can reach the bundle, in a stable order: tests
 // are left out, so a change to one does not force a rebuild.
