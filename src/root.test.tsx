@@ -17,7 +17,10 @@ jest.mock('./main', () => {
   return { Main: () => (mockShowSplash.current ? <Splash /> : <MockText>the app</MockText>) };
 });
 const mockBootElapsed = jest.fn(() => 0);
-jest.mock('./views/splash/bootSplash', () => ({ bootSplashElapsed: () => mockBootElapsed() }));
+jest.mock('./views/splash/bootSplash', () => ({
+  bootSplashElapsed: () => mockBootElapsed(),
+  bootSplashWidths: () => null,
+}));
 const mockReplace = jest.fn();
 jest.mock('./navigation', () => ({ replaceScreen: (name: string) => mockReplace(name) }));
 

@@ -19,7 +19,7 @@ import {
 const LANDING = { testId: 'landing-screen', text: 'Espace Solvane' };
 const HOME = { testId: 'home-screen', text: 'Bienvenue' };
 
-type SplashFrame = { boot: boolean; app: boolean; landing: boolean; title: number; full: boolean };
+type SplashFrame = { boot: boolean; app: boolean; landing: boolean; title: number; x: number; full: boolean };
 
 describe('start-up', () => {
   journey(
@@ -63,7 +63,7 @@ describe('start-up', () => {
 
       await page.locator('#boot-splash').getByRole('heading', { name: 'SOLVANE', exact: true }).waitFor();
       // Frame by frame from here: which splash is on the page, how opaque its
-      // title is, and whether the introduction has come.
+      // title is and where it stands, and whether the introduction has come.
       // (A text, not a function: tsx would name the inner one with a helper the page lacks.)
       await page.evaluate(`(() => {
         const frames = [];
@@ -71,9 +71,11 @@ describe('start-up', () => {
         const look = () => {
           const splash = document.querySelector('[data-testid="splash-screen"]');
           let title = 0;
+          let x = 0;
           for (const heading of document.querySelectorAll('h1, [role="heading"]')) {
             if (heading.textContent !== 'SOLVANE') continue;
             title = 1;
+            x = heading.getBoundingClientRect().left;
             for (let at = heading; at; at = at.parentElement) title *= Number(getComputedStyle(at).opacity);
           }
           const box = splash ? splash.getBoundingClientRect() : null;
@@ -82,13 +84,14 @@ describe('start-up', () => {
             app: !!splash && splash.id !== 'boot-splash',
             landing: !!document.querySelector('[data-testid="landing-screen"]'),
             title,
+            x,
             full: !!box && box.width === window.innerWidth && box.height === window.innerHeight,
           });
           requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       })()`);
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(600);
       const boot = await shot(page, 'page-splash');
       await assertColorNear(boot, 4, 2, '#015FBA');
       await assertColorNear(boot, 4, PHONE.height - 3, '#033362');
@@ -109,6 +112,18 @@ describe('start-up', () => {
         before[firstApp].title >= before[lastBoot].title - 0.02,
         `the title went from opacity ${before[lastBoot].title} to ${before[firstApp].title} at the hand-over`,
       );
+      // Still far from its place when the script came, the title goes on
+      // sliding right (a change of face when the fonts arrive moves it a few
+      // pixels either way); standing at its place for a frame would send it
+      // back by the rest of its slide.
+      const place = before[before.length - 1].x;
+      assert.ok(before[lastBoot].x < place - 40, 'the title was near the end of its slide before the app came');
+      for (let i = lastBoot + 1; i < before.length; i += 1) {
+        assert.ok(
+          before[i].x > before[i - 1].x - 40,
+          `the title went back from ${before[i - 1].x} to ${before[i].x} (its place: ${place})`,
+        );
+      }
     },
     { viewport: PHONE },
   );

@@ -8,7 +8,7 @@ import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
 import { easeIn, easeOut } from '../../shared/curves';
 import { colors } from '../../shared/theme';
-import { bootSplashElapsed } from './bootSplash';
+import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;
@@ -50,10 +50,11 @@ export function SplashScreen() {
     const done = fractionDone(Date.now() - clock.startedAt);
     return { slide: new Animated.Value(easeOut(done)), fade: new Animated.Value(easeIn(done)) };
   });
-  // A splash that takes over measures its lines again; by then the text is
-  // still nearly transparent, so the one frame it takes shows nothing.
-  const [titleWidth, setTitleWidth] = useState(0);
-  const [sloganWidth, setSloganWidth] = useState(0);
+  // The lines slide in by their own widths, known once laid out; taking over
+  // from the page's splash on the web, its measures stand until then.
+  const [laidOut] = useState(bootSplashWidths);
+  const [titleWidth, setTitleWidth] = useState(laidOut?.title ?? 0);
+  const [sloganWidth, setSloganWidth] = useState(laidOut?.slogan ?? 0);
 
   useEffect(() => {
     const elapsed = Date.now() - clock.startedAt;

@@ -3,3 +3,8 @@
 export function bootSplashElapsed(): number {
   return 0;
 }
+
+// Nothing of a splash is laid out before the app's own.
+export function bootSplashWidths(): { title: number; slogan: number } | null {
+  return null;
+}

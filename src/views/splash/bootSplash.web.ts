@@ -12,3 +12,15 @@ export function bootSplashElapsed(): number {
   // but stands still at the last frame's time while a script runs.
   return Math.max(0, performance.now() - started);
 }
+
+// The widths of the page splash's two sliding boxes, as laid out (the measure
+// react-native-web's layout events give): the app's splash slides the same
+// boxes by their widths, and has them from its first frame instead of one
+// frame with its lines in their final places. Read before the app's first
+// drawing replaces the page's splash.
+export function bootSplashWidths(): { title: number; slogan: number } | null {
+  const title = document.querySelector<HTMLElement>('#boot-splash .title-box');
+  const slogan = document.querySelector<HTMLElement>('#boot-splash .slogan-box');
+  if (!title || !slogan) return null;
+  return { title: title.offsetWidth, slogan: slogan.offsetWidth };
+}
