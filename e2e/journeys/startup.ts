@@ -62,8 +62,8 @@ describe('start-up', () => {
       const page = await tab;
 
       await page.locator('#boot-splash').getByRole('heading', { name: 'SOLVANE', exact: true }).waitFor();
-      // Frame by frame from here: which splash is on the page, how opaque its
-      // title is and where it stands, and whether the introduction has come.
+      // Frame by frame from here: which splash is on the page, how much of its
+      // title shows and where it stands, and whether the introduction has come.
       // (A text, not a function: tsx would name the inner one with a helper the page lacks.)
       await page.evaluate(`(() => {
         const frames = [];
@@ -74,7 +74,9 @@ describe('start-up', () => {
           let x = 0;
           for (const heading of document.querySelectorAll('h1, [role="heading"]')) {
             if (heading.textContent !== 'SOLVANE') continue;
-            title = 1;
+            // The page's splash fades its texts' colour, the app's its boxes' opacity.
+            const alpha = /rgba\\(.*,\\s*([0-9.]+)\\)/.exec(getComputedStyle(heading).color);
+            title = alpha ? Number(alpha[1]) : 1;
             x = heading.getBoundingClientRect().left;
             for (let at = heading; at; at = at.parentElement) title *= Number(getComputedStyle(at).opacity);
           }
