@@ -67,24 +67,29 @@ export async function measureFilter(sizes: readonly number[], repetitions: numbe
   const warm = await loadedViewModel(makeRecords(2000));
   for (let i = 0; i < 20; i += 1) for (const query of FILTER_QUERIES) search(warm, query);
 
-  const figures: FilterFigure[] = [];
+  // Every size is loaded and searched once first; then the repetitions take
+  // the sizes in turn, so a minute when the machine is slower weighs on each
+  // size alike instead of on whichever was measured then.
+  const lists: { size: number; vm: TransactionViewModel; firstMs: number; perQuery: number[]; matches: number }[] = [];
   for (const size of sizes) {
     const vm = await loadedViewModel(makeRecords(size));
-    let started = performance.now();
+    const started = performance.now();
     search(vm, FILTER_QUERIES[0] ?? 'k');
-    const firstMs = performance.now() - started;
-
-    const perQuery: number[] = [];
-    let matches = 0;
-    for (let rep = 0; rep < repetitions; rep += 1) {
-      started = performance.now();
-      matches = 0;
-      for (const query of FILTER_QUERIES) matches += search(vm, query);
-      perQuery.push((performance.now() - started) / FILTER_QUERIES.length);
-    }
-    const perQueryMs = summarize(perQuery);
-    figures.push({ size, firstMs, perQueryMs, per10kMs: perQueryMs.median / (size / 10_000), matches });
+    lists.push({ size, vm, firstMs: performance.now() - started, perQuery: [], matches: 0 });
   }
+  for (let rep = 0; rep < repetitions; rep += 1) {
+    for (const list of lists) {
+      const started = performance.now();
+      let matches = 0;
+      for (const query of FILTER_QUERIES) matches += search(list.vm, query);
+      list.perQuery.push((performance.now() - started) / FILTER_QUERIES.length);
+      list.matches = matches;
+    }
+  }
+  const figures: FilterFigure[] = lists.map(({ size, firstMs, perQuery, matches }) => {
+    const perQueryMs = summarize(perQuery);
+    return { size, firstMs, perQueryMs, per10kMs: perQueryMs.median / (size / 10_000), matches };
+  });
   return figures;
 }
 

@@ -58,7 +58,9 @@ const FULL: Settings = {
   historySaves: 20,
   historyLoads: 5,
   filterSizes: [10_000, 100_000],
-  filterReps: 10,
+  // A search over 100,000 takes a few milliseconds and a collection may fall in
+  // any one of them: enough of them for the median to stand (under a second).
+  filterReps: 30,
   pushes: 3,
   timeLimitMs: 30 * 60_000,
 };
