@@ -17,6 +17,7 @@ import {
   SCREENS,
   settleFrames,
   tab,
+  tapAndWait,
   TEXTS,
   waitForBalance,
   waitUntil,
@@ -114,8 +115,12 @@ describe('dashboard', () => {
       await sheet.getByRole('button', { name: 'Appeler le client', exact: true }).waitFor();
       await shot(page, 'customer-sheet');
       // A tap above the sheet closes it.
-      await page.mouse.click(PHONE.width / 2, 40);
-      await sheet.waitFor({ state: 'detached' });
+      await tapAndWait(
+        page,
+        { x: PHONE.width / 2, y: 40 },
+        () => sheet.waitFor({ state: 'detached' }),
+        'a tap above the sheet did not close it',
+      );
 
       // A second customer's figures: a total sent as text reads the same.
       const second = expected[1];

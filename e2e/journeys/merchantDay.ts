@@ -35,6 +35,7 @@ import {
   submitLogin,
   swipe,
   swipeUpIn,
+  tapAndWait,
   waitForBalance,
   waitForCount,
   waitForIntroPage,
@@ -111,8 +112,12 @@ describe("a merchant's day", () => {
       await waitForStill(sheet);
       await sheet.getByText('345000 Fcfa', { exact: true }).waitFor();
       await step('customer-sheet');
-      await page.mouse.click(PHONE.width / 2, 40);
-      await sheet.waitFor({ state: 'detached' });
+      await tapAndWait(
+        page,
+        { x: PHONE.width / 2, y: 40 },
+        () => sheet.waitFor({ state: 'detached' }),
+        'a tap above the sheet did not close it',
+      );
       assert.equal((await storedPairs(page))[KEY_ACCESS], FULL_ACCESS);
 
       // Payments: the first page, page 2 by scrolling, a search.

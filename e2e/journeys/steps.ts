@@ -341,3 +341,45 @@ export async function waitForNewPushSubscription(j: Journey, before: readonly st
   }, 'the app to connect to the push bridge');
   return fresh as string;
 }
+
+// A tap whose effect is then waited for. Should the effect not come, the
+// failure tells what the page made of the tap: what stood under the point,
+// every pointer, click, focus and selection event it saw from the tap on, and
+// the animations still running.
+export async function tapAndWait(
+  page: Page,
+  at: { x: number; y: number },
+  effect: () => Promise<void>,
+  what: string,
+): Promise<void> {
+  // A plain script text: the page runs it as written (tsx would add helpers to a function).
+  await page.evaluate(`(() => {
+    const describe = (node) => node && node.nodeType === 1
+      ? node.tagName.toLowerCase() + (node.getAttribute('data-testid') ? '#' + node.getAttribute('data-testid') : '') +
+        (node.getAttribute('aria-label') ? '[' + node.getAttribute('aria-label') + ']' : '')
+      : String(node && node.nodeName);
+    window.__tapLog = ['under the point: ' + describe(document.elementFromPoint(${at.x}, ${at.y}))];
+    if (window.__tapLogging) return;
+    window.__tapLogging = true;
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click', 'focus', 'blur', 'selectionchange', 'contextmenu']) {
+      document.addEventListener(type, (event) => {
+        let line = Math.round(performance.now()) + ' ' + type + ' ' + describe(event.target);
+        if (type === 'selectionchange') line += ' selection "' + String(getSelection()) + '"';
+        window.__tapLog.push(line);
+      }, true);
+    }
+  })()`);
+  await page.mouse.click(at.x, at.y);
+  try {
+    await effect();
+  } catch (error) {
+    const seen = await page
+      .evaluate(
+        `JSON.stringify({ events: window.__tapLog, animations: document.getAnimations().map((a) => (a.animationName || '') + ' ' + a.playState + ' ' + Math.round(Number(a.currentTime))) })`,
+      )
+      .catch(() => 'nothing (the page did not answer)');
+    throw new Error(
+      `${what}: ${error instanceof Error ? error.message : String(error)}\nthe page saw: ${String(seen)}`,
+    );
+  }
+}
