@@ -49,6 +49,10 @@ export function CardAmount({ amountText, amountColor, status }: CardAmountProps)
 
 const { title, subtitle, date, amount, status } = CARD_TEXT;
 
+// The lowest a card stands in a list, its margins included: the lines' height
+// is the platform's, so only the 48 px logo of a payment card is sure.
+export const TILE_MIN_HEIGHT = 2 * (CARD.marginVertical + CARD.padding) + 48;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',

@@ -67,6 +67,16 @@ MaterialIcons.loadFont().catch(() => undefined);
 const { title, subtitle, date, amount, status } = CARD_TEXT;
 const { shadow } = CARD;
 
+// The lowest a card stands in a list, its margins included: every line takes
+// at least its line height and the three lines stand higher than a logo.
+export const TILE_MIN_HEIGHT =
+  2 * (CARD.marginVertical + CARD.padding) +
+  title.lineHeight +
+  subtitle.gap +
+  subtitle.lineHeight +
+  date.gap +
+  date.lineHeight;
+
 // Each element starts from react-native-web's defaults (its view or text
 // class) and takes the card's style from one class of its own.
 adoptStyleSheet(`
@@ -78,14 +88,20 @@ adoptStyleSheet(`
 }
 .sv-lines { flex: 1 1 0%; margin-right: ${CARD.gap}px; }
 .sv-title {
-  font: ${title.size}px ${title.family}; color: ${title.color};
+  font: ${title.size}px/${title.lineHeight}px ${title.family}; color: ${title.color}; min-height: ${title.lineHeight}px;
   max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal;
 }
-.sv-subtitle { font: ${subtitle.size}px ${subtitle.family}; color: ${subtitle.color}; margin-top: ${subtitle.gap}px; }
-.sv-date { font: ${date.size}px ${date.family}; color: ${date.color}; margin-top: ${date.gap}px; }
+.sv-subtitle {
+  font: ${subtitle.size}px/${subtitle.lineHeight}px ${subtitle.family}; color: ${subtitle.color};
+  margin-top: ${subtitle.gap}px; min-height: ${subtitle.lineHeight}px;
+}
+.sv-date {
+  font: ${date.size}px/${date.lineHeight}px ${date.family}; color: ${date.color};
+  margin-top: ${date.gap}px; min-height: ${date.lineHeight}px;
+}
 .sv-amount-column { align-items: flex-end; }
-.sv-amount { font: ${amount.size}px ${amount.family}; }
+.sv-amount { font: ${amount.size}px/${amount.lineHeight}px ${amount.family}; }
 .sv-status { flex-direction: row; align-items: center; margin-top: ${status.gap}px; }
 .sv-status-icon { font: ${status.iconSize}px ${MaterialIcons.getFontFamily()}; color: ${status.color}; user-select: none; }
-.sv-status-text { font: ${status.size}px ${status.family}; color: ${status.color}; margin-left: ${status.iconGap}px; }
+.sv-status-text { font: ${status.size}px/${status.lineHeight}px ${status.family}; color: ${status.color}; margin-left: ${status.iconGap}px; }
 `);

@@ -11,6 +11,8 @@ import {
 // trying it is this one line: import { FlashList as VirtualList } from '@shopify/flash-list';
 import { FlatList as VirtualList } from 'react-native';
 
+import { TILE_MIN_HEIGHT } from './ListCard';
+
 // The virtualised list of the list pages. The transaction list grows by a page
 // of 20 at each scroll to the end and may reach thousands of tiles, so tiles are
 // drawn on demand around the viewport: a window of 5 screens (2 above, 2 below)
@@ -37,10 +39,8 @@ export type RecordListProps<T> = {
   searchText?: string;
 };
 
-// The lowest a tile of either list page stands (a payment card: its 48 px logo,
-// padding and margins; a payout card is taller); the list's height over this,
-// rounded up, is a screen's worth of tiles at the most.
-const TILE_MIN_HEIGHT = 84;
+// The list's content starts below this padding.
+const CONTENT_PADDING = 8;
 
 function sameStart<T>(a: readonly T[], b: readonly T[], count: number): boolean {
   if (Math.min(a.length, count) !== Math.min(b.length, count)) return false;
@@ -49,17 +49,17 @@ function sameStart<T>(a: readonly T[], b: readonly T[], count: number): boolean 
 }
 
 // A search hands the list new data, and the list would build every tile of its
-// window (several screens) before the next frame. When the results' first
-// screen differs from the one drawn, that screen is drawn alone, from the top,
-// and the rest follows once it is up; a key that leaves the first screen as it
-// was (most keys that narrow a word) keeps every tile that still matches.
-// Measured with `npm run bench`.
+// window (several screens) before the next frame. When the results' first two
+// screens differ from those drawn, the first screen is drawn alone, from the
+// top, and the rest follows once it is up; a key that leaves them as they were
+// (most keys that narrow a word) keeps every tile that still matches, and few
+// tiles past them are new. Measured with `npm run bench`.
 function useFirstScreenFirst<T>(data: readonly T[], searchText: string, head: number) {
   // What was drawn last, kept from render to render.
   const [drawn, setDrawn] = useState({ data, searchText, partial: false });
   let { partial } = drawn;
   if (drawn.data !== data || drawn.searchText !== searchText) {
-    if (drawn.searchText !== searchText) partial = data.length > head && !sameStart(data, drawn.data, head);
+    if (drawn.searchText !== searchText) partial = data.length > head && !sameStart(data, drawn.data, 2 * head);
     setDrawn({ data, searchText, partial });
   }
   useEffect(() => {
@@ -91,7 +91,8 @@ export function RecordList<T>({
   const { height } = useWindowDimensions();
   const [viewport, setViewport] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
-  const head = Math.ceil((viewport || height) / TILE_MIN_HEIGHT) + 1;
+  // A screen's worth of tiles from the top, at the most.
+  const head = Math.max(1, Math.ceil(((viewport || height) - CONTENT_PADDING) / TILE_MIN_HEIGHT));
   const { shown, partial } = useFirstScreenFirst(data, searchText, head);
 
   // New results start at the top. While the list holds their first screen
@@ -133,5 +134,5 @@ export function RecordList<T>({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: CONTENT_PADDING },
 });

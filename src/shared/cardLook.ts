@@ -38,12 +38,16 @@ export const CARD = {
   shadow: { color: '#000000', opacity: 0.08, radius: 6, offsetY: 2 },
 } as const;
 
+// lineHeight: the face's own line height at that size, rounded as the browser
+// lays it out. The web sets it, so that a card stands as high before the face
+// has arrived as after, and a line left empty keeps its place; the phones
+// keep their platform's own.
 export const CARD_TEXT = {
-  title: { size: 15, family: fontFamilyFor('600'), color: colors.text },
-  subtitle: { size: 14, family: fontFamilyFor(), color: colors.text, gap: 2 },
-  date: { size: 12, family: fontFamilyFor(), color: colors.grey, gap: 2 },
-  amount: { size: 15, family: fontFamilyFor('700') },
-  status: { size: 12, family: fontFamilyFor(), color: colors.done, gap: 4, iconSize: 14, iconGap: 4 },
+  title: { size: 15, lineHeight: 21, family: fontFamilyFor('600'), color: colors.text },
+  subtitle: { size: 14, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: 2 },
+  date: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.grey, gap: 2 },
+  amount: { size: 15, lineHeight: 21, family: fontFamilyFor('700') },
+  status: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.done, gap: 4, iconSize: 14, iconGap: 4 },
 } as const;
 
 export const STATUS_ICON = 'check-circle';

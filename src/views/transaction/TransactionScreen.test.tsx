@@ -153,8 +153,9 @@ describe('TransactionScreen', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       }
     };
-    // The test window is 1334 high: 16 tiles of 84 fill it, one more to spare.
-    const FIRST_SCREEN = 17;
+    // The test window is 1334 high: below the list's 8 px of padding, 16 tiles
+    // of 84 fill it.
+    const FIRST_SCREEN = 16;
 
     it('draws that screen alone from the top, then every match, hearing no scroll meanwhile', async () => {
       const vm = await renderScreen(member('42'));
@@ -180,6 +181,23 @@ describe('TransactionScreen', () => {
       scrollTo(0, 400);
       await loaded(vm);
       expect(pagesRequested()).toEqual(['1', '2', '3']);
+    });
+
+    it('draws the first screen alone too when only the screen after it changes', async () => {
+      // 16 payments with a "w" in the name, 4 without, then 20 more with: the
+      // search keeps the first screen but brings new payments right after it.
+      const names = [...Array(16).fill('Awa Diallo'), ...Array(4).fill('Yao Konan'), ...Array(20).fill('Awa Diallo')];
+      const data = names.map((full_name, i) => ({ full_name, bill_reference_no: `CMD-${1000 + i}` }));
+      demo().answerNext(PATH, { body: JSON.stringify({ total_pages: 1, data }) });
+      const vm = await renderScreen(member('42'));
+      await loaded(vm);
+      await drawnUntil(() => shownRecords().length === 40);
+
+      fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'w');
+      const matches = vm.filteredTransactions;
+      expect(matches).toHaveLength(36);
+      expect(shownRecords()).toEqual(matches.slice(0, FIRST_SCREEN));
+      await drawnUntil(() => shownRecords() === matches);
     });
 
     it('keeps the whole list at once when a key leaves the first screen as it was', async () => {
