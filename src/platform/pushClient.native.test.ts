@@ -45,9 +45,10 @@ function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// Each client loads the (mocked) SDK with its default loader.
+// Each client loads the (mocked) SDK with its default loader, in a binary that
+// carries the SDK's native module.
 function freshClient() {
-  return createOneSignalPushClient();
+  return createOneSignalPushClient(undefined, () => true);
 }
 
 beforeEach(() => {
@@ -147,13 +148,34 @@ describe('OneSignal push client', () => {
 
   it('stays inert, with a console line, where the SDK cannot be loaded', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const client = createOneSignalPushClient(() => {
-      throw new Error("TurboModuleRegistry.getEnforcing(...): 'OneSignal' could not be found");
-    });
+    const client = createOneSignalPushClient(
+      () => {
+        throw new Error("TurboModuleRegistry.getEnforcing(...): 'OneSignal' could not be found");
+      },
+      () => true,
+    );
     client.addClickListener(() => {});
     expect(() => client.initialize(APP_ID)).not.toThrow();
     expect(client.getSubscriptionId()).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining("'OneSignal' could not be found"));
+    log.mockRestore();
+  });
+
+  it('does not load the SDK at all where the binary has no OneSignal module', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const load = jest.fn();
+    const asked: string[] = [];
+    const client = createOneSignalPushClient(load, (name) => {
+      asked.push(name);
+      return false;
+    });
+    client.initialize(APP_ID);
+    expect(asked).toEqual(['OneSignal']);
+    expect(load).not.toHaveBeenCalled();
+    expect(mockSdk.initialize).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([
+      ['Notifications push indisponibles : le module natif OneSignal est absent de cette application.'],
+    ]);
     log.mockRestore();
   });
 });

@@ -5,17 +5,25 @@ import type {
   OSNotification,
   PushSubscriptionChangedState,
 } from 'react-native-onesignal';
+import { TurboModuleRegistry } from 'react-native';
 
 import type { PushClient, PushNotification } from './push';
 import { createPushListeners } from './pushListeners';
 
 // The push client on phones, over the OneSignal SDK (v5). This is the only file
-// that touches react-native-onesignal: its import throws where the native SDK is
-// not in the binary (Expo Go, the tests), and on the web it blanks the page, so
-// it is loaded on first use, and a failure leaves the client inert instead of
-// stopping the app.
+// that touches react-native-onesignal: on the web it blanks the page, so it is
+// loaded on first use. Where the binary lacks the SDK's native module (Expo Go,
+// a build without the plugin) the SDK's module throws as it is evaluated, and
+// Metro's require reports that as a fatal error (a red screen) before any
+// catch of ours sees it. So the module registry is asked first, a question
+// that answers null instead of throwing, and without the module the client
+// stays inert.
 
 export type OneSignalSdk = typeof OneSignalApi;
+
+export const ONESIGNAL_MODULE = 'OneSignal';
+
+export const nativeModulePresent = (name: string): boolean => TurboModuleRegistry.get(name) != null;
 
 function loadOneSignal(): OneSignalSdk {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
@@ -34,7 +42,10 @@ function readNotification(notification: Pick<OSNotification, 'notificationId' | 
   };
 }
 
-export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSignal): PushClient {
+export function createOneSignalPushClient(
+  load: () => OneSignalSdk = loadOneSignal,
+  hasModule: (name: string) => boolean = nativeModulePresent,
+): PushClient {
   const listeners = createPushListeners();
   // The notifications being handed to the foreground listeners: only while the
   // SDK's own listener runs can a display be requested for them.
@@ -69,6 +80,10 @@ export function createOneSignalPushClient(load: () => OneSignalSdk = loadOneSign
     initialize(appId) {
       if (started) return;
       started = true;
+      if (!hasModule(ONESIGNAL_MODULE)) {
+        console.log('Notifications push indisponibles : le module natif OneSignal est absent de cette application.');
+        return;
+      }
       let sdk: OneSignalSdk;
       try {
         sdk = load();
