@@ -4,10 +4,11 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { navigatorKey, type RootStackParamList } from './navigation';
+import { firstMetrics } from './platform/firstMetrics';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './shared/fonts';
@@ -35,19 +36,6 @@ const later = {
   Notification: () => (require('./views/notification/NotificationScreen') as typeof Notification).NotificationScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-// The safe-area provider draws nothing until it knows the insets, and on the
-// web it learns them in an effect after its first drawing: that drawing would
-// be a blank frame between the page's splash and the app's. No insets is the
-// first guess on the web; its own measure then corrects it where a browser has
-// any (a notch).
-const firstMetrics: Metrics | undefined =
-  Platform.OS === 'web' && typeof window !== 'undefined'
-    ? {
-        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      }
-    : undefined;
 
 const theme: Theme = {
   ...DefaultTheme,
