@@ -2,14 +2,22 @@
 // network; the services are tested over real sockets, so keep Node's own fetch.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+// Every test runs as an iOS and as an Android bundle would: the two phones
+// differ in Platform.OS and in their platform modules.
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/native/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|@shopify/flash-list|date-fns)',
+  ],
+};
+
+module.exports = {
   // A bound, not a speed goal: the first render of a screen and the generated
   // answers over real sockets take seconds on a loaded machine.
   testTimeout: 60000,
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|@shopify/flash-list|date-fns)',
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
   ],
 };

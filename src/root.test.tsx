@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -7,6 +7,11 @@ import { easeIn } from './shared/curves';
 import type * as SplashModule from './views/splash/SplashScreen';
 import { SPLASH_ROUTE_DELAY_MS, SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
 
+// The system's launch screen, as expo-splash-screen drives it on a phone. The
+// app holds it while its first module is evaluated, before this file's own
+// lines run, so the double is made inside the factory.
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
+const mockLaunchScreen = jest.requireMock<{ preventAutoHideAsync: jest.Mock; hide: jest.Mock }>('expo-splash-screen');
 const mockCheckIn = jest.fn(() => Promise.resolve());
 jest.mock('./platform/checkIn', () => ({ checkInPlatform: () => mockCheckIn() }));
 // The app stands for itself with a text, and with the splash when asked to.
@@ -41,6 +46,20 @@ describe('Root', () => {
     render(<Root />);
     expect(screen.getByText('the app')).toBeTruthy();
     expect(mockCheckIn).toHaveBeenCalledTimes(1);
+  });
+
+  // Held as the app's first module runs, before anything is drawn (the fonts
+  // load first), and released under a splash that is in place.
+  it("holds the phone's launch screen until the app's splash is laid out", () => {
+    expect(mockLaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    mockShowSplash.current = true;
+    render(<Root />);
+    expect(mockLaunchScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    expect(mockLaunchScreen.hide).toHaveBeenCalledTimes(1);
+    expect(mockLaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
   });
 
   it("starts the splash's clock from as far as the page's splash has come", async () => {

@@ -2,7 +2,10 @@ import { type ComponentType, useState } from 'react';
 
 import type * as MainModule from './main';
 import type * as CheckIn from './platform/checkIn';
+import { holdLaunchScreen } from './platform/launchScreen';
 import { newSplashClock, SplashClockContext } from './views/splash/SplashScreen';
+
+holdLaunchScreen();
 
 // Once per run: the platform check-in, then the app's own modules.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { replaceScreen } from '../../navigation';
+import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
@@ -85,7 +86,12 @@ export function SplashScreen() {
   const sloganX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [sloganWidth, 0] });
 
   return (
-    <LinearGradient colors={[colors.blue, colors.primary]} style={styles.fill} testID="splash-screen">
+    <LinearGradient
+      colors={[colors.blue, colors.primary]}
+      style={styles.fill}
+      testID="splash-screen"
+      onLayout={releaseLaunchScreen}
+    >
       <View style={styles.column}>
         <Animated.View
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
