@@ -14,6 +14,8 @@ const INPUTS = [
   'public',
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'plugins',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

@@ -1,0 +1,277 @@
+// What can be checked of the phone app on a machine without an Android SDK or
+// Xcode: the release bundles Metro builds for each phone, the settings rule
+// those builds enforce, and the native projects `expo prebuild` writes from the
+// app config and its plugins. Node's test runner reports it ("# pass" / "# fail").
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import plist from '@expo/plist';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+const ROOT = join(__dirname, '..');
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
+// A bound on one Expo command, so a stuck build fails the check instead of CI.
+const COMMAND_TIMEOUT_MS = 8 * 60_000;
+
+// Settings a store build would be given: an https backend and a real-looking id.
+const RELEASE_ENV = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.solvane.test',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '8c5b2b1e-2f6a-4f0e-9a57-3c3f1d2e4b5a',
+};
+const APP_SETTINGS = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+  'EXPO_PUBLIC_DEV_PUSH_URL',
+];
+
+const scratch: string[] = [];
+function scratchDir(name: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `solvane-${name}-`));
+  scratch.push(dir);
+  return dir;
+}
+after(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+type Run = { code: number | null; output: string };
+
+function expo(
+  args: string[],
+  { cwd = ROOT, env = {} }: { cwd?: string; env?: Record<string, string> } = {},
+): Promise<Run> {
+  const base = { ...process.env };
+  // Only what a check sets reaches the build: a developer's own settings would
+  // change what is checked.
+  for (const name of APP_SETTINGS) delete base[name];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+      cwd,
+      env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: COMMAND_TIMEOUT_MS,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+type Bundle = { code: Buffer; sources: string[] };
+
+// One export into a folder of its own, with a temporary directory of its own:
+// Metro keeps its cache there, so this build neither reuses a cache made with
+// other settings (the settings are inlined) nor clears the web builds' cache.
+async function exportBundle(
+  platform: 'android' | 'ios' | 'web',
+  env: Record<string, string>,
+): Promise<Run & { bundle?: Bundle }> {
+  const dir = scratchDir(`export-${platform}`);
+  const out = join(dir, 'out');
+  const run = await expo(['export', '--platform', platform, '--source-maps', '--output-dir', out], {
+    env: { ...env, TMPDIR: dir },
+  });
+  if (run.code !== 0) return run;
+  const jsDir = join(out, '_expo', 'static', 'js', platform);
+  const files = readdirSync(jsDir);
+  const code = files.find((f) => /\.(hbc|js)$/.test(f) && (platform !== 'web' || f.startsWith('index-')));
+  const map = code && files.find((f) => f === `${code}.map`);
+  assert.ok(code && map, `no ${platform} bundle with its source map in ${files.join(', ')}`);
+  const sources = (JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] }).sources;
+  return { ...run, bundle: { code: readFileSync(join(jsDir, code)), sources } };
+}
+
+const WEB_ONLY = /\/node_modules\/(react-native-web|react-dom)\/|\/src\/.*\.web\.tsx?$/;
+const ONESIGNAL = /\/node_modules\/react-native-onesignal\//;
+
+describe('phone bundles', { concurrency: true }, () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`the ${platform} release bundle carries the phone modules and its settings`, async () => {
+      const run = await exportBundle(platform, RELEASE_ENV);
+      assert.equal(run.code, 0, run.output);
+      const { code, sources } = run.bundle!;
+      assert.ok(
+        platform !== 'android' || code.subarray(0, 8).equals(Buffer.from('c61fbc03c103191f', 'hex')),
+        'not Hermes bytecode',
+      );
+      assert.deepEqual(
+        sources.filter((s) => WEB_ONLY.test(s)),
+        [],
+        'web modules in a phone bundle',
+      );
+      assert.ok(
+        sources.some((s) => s.endsWith('/src/platform/pushClient.native.ts')),
+        'no OneSignal push client',
+      );
+      assert.ok(
+        sources.some((s) => ONESIGNAL.test(s)),
+        'no OneSignal SDK',
+      );
+      assert.ok(code.includes(RELEASE_ENV.EXPO_PUBLIC_API_BASE_URL), 'the backend address is not in the bundle');
+      assert.ok(code.includes(RELEASE_ENV.EXPO_PUBLIC_ONESIGNAL_APP_ID), 'the OneSignal app id is not in the bundle');
+    });
+  }
+
+  test('the web bundle carries no OneSignal module', async () => {
+    const run = await exportBundle('web', {});
+    assert.equal(run.code, 0, run.output);
+    const { sources } = run.bundle!;
+    assert.deepEqual(
+      sources.filter((s) => ONESIGNAL.test(s) || s.endsWith('/pushClient.native.ts')),
+      [],
+    );
+    assert.ok(sources.some((s) => s.endsWith('/src/platform/pushClient.web.ts')));
+  });
+
+  // What a release is refused for, each naming the variable to fix.
+  const refused: [string, Record<string, string>, RegExp[]][] = [
+    [
+      'an emulator address over http',
+      { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080' },
+      [/EXPO_PUBLIC_API_BASE_URL="http:\/\/10\.0\.2\.2:8080" is not valid/],
+    ],
+    ['no settings at all', {}, [/EXPO_PUBLIC_API_BASE_URL is not set/, /EXPO_PUBLIC_ONESIGNAL_APP_ID is not set/]],
+    [
+      'loopback over http and an http placeholder',
+      {
+        ...RELEASE_ENV,
+        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080',
+        EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'http://127.0.0.1:8080/_files/placeholder.png',
+      },
+      [
+        /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1:8080" is not valid for a release/,
+        /EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL=/,
+      ],
+    ],
+  ];
+  for (const [name, env, messages] of refused) {
+    test(`an android release with ${name} is refused`, async () => {
+      const run = await exportBundle('android', env);
+      assert.notEqual(run.code, 0, 'the export succeeded');
+      for (const message of messages) assert.match(run.output, message);
+    });
+  }
+});
+
+// The native projects as `expo prebuild` writes them for a store build, in a
+// copy of the app's config: what our config and plugins add, not the template.
+describe('native projects', () => {
+  const project = scratchDir('prebuild');
+  const android = (...path: string[]) => join(project, 'android', ...path);
+  const ios = (...path: string[]) => join(project, 'ios', ...path);
+  const TEAM = 'ABCDE12345';
+
+  test('prebuild runs offline', async () => {
+    for (const input of [
+      'app.json',
+      'app.config.ts',
+      'plugins',
+      'assets',
+      'package.json',
+      'tsconfig.json',
+      'index.ts',
+    ]) {
+      cpSync(join(ROOT, input), join(project, input), { recursive: true });
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+    const run = await expo(['prebuild', '--no-install'], {
+      cwd: project,
+      env: { APPLE_TEAM_ID: TEAM, ONESIGNAL_MODE: 'production' },
+    });
+    assert.equal(run.code, 0, run.output);
+  });
+
+  test('Android: can dial, keeps its data out of backups, opens on the brand colour', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      android('app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
+    const intents = ((manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? []).flatMap(
+      (q) => q.intent ?? [],
+    );
+    const telActions = intents
+      .filter((intent) => intent.data?.some((d) => d.$['android:scheme'] === 'tel'))
+      .flatMap((intent) => intent.action?.map((a) => a.$['android:name']) ?? []);
+    assert.deepEqual(telActions.sort(), ['android.intent.action.DIAL', 'android.intent.action.VIEW']);
+
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
+    assert.equal(application['android:allowBackup'], 'false');
+    const rulesName = application['android:dataExtractionRules']?.replace('@xml/', '');
+    assert.ok(rulesName, 'no data extraction rules');
+    const rules = (await XML.readXMLAsync({
+      path: android('app', 'src', 'main', 'res', 'xml', `${rulesName}.xml`),
+    })) as {
+      'data-extraction-rules': Record<
+        string,
+        { include?: unknown[]; exclude?: { $: { domain: string; path: string } }[] }[]
+      >;
+    };
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [block] = rules['data-extraction-rules'][section] ?? [];
+      assert.ok(block, `no ${section} rules`);
+      assert.equal(block.include, undefined, `${section} includes something`);
+      assert.deepEqual(block.exclude?.map((e) => `${e.$.domain}:${e.$.path}`).sort(), [
+        'database:.',
+        'external:.',
+        'file:.',
+        'root:.',
+        'sharedpref:.',
+      ]);
+    }
+
+    const colors = readFileSync(android('app', 'src', 'main', 'res', 'values', 'colors.xml'), 'utf8');
+    assert.match(colors, /<color name="splashscreen_background">#033362<\/color>/);
+    assert.ok(existsSync(android('app', 'src', 'main', 'res', 'drawable-xxhdpi', 'splashscreen_logo.png')));
+    const strings = readFileSync(android('app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    assert.match(strings, /<string name="app_name">Solvane<\/string>/);
+    assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
+    assert.match(readFileSync(android('app', 'build.gradle'), 'utf8'), /applicationId 'ci\.solvane\.merchant'/);
+    assert.match(readFileSync(android('gradle.properties'), 'utf8'), /^AsyncStorage_db_size_in_MB=64$/m);
+  });
+
+  test('iOS: can dial, pushes in the production environment, signs with the team given', () => {
+    const info = plist.parse(readFileSync(ios('Solvane', 'Info.plist'), 'utf8')) as Record<string, unknown>;
+    assert.deepEqual(info.LSApplicationQueriesSchemes, ['tel']);
+    assert.equal(info.CFBundleDisplayName, 'Solvane');
+    const entitlements = plist.parse(readFileSync(ios('Solvane', 'Solvane.entitlements'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(entitlements['aps-environment'], 'production');
+
+    // Every build configuration of every target: the app and OneSignal's
+    // notification extension, which must run wherever the app runs.
+    const pbxproj = readFileSync(ios('Solvane.xcodeproj', 'project.pbxproj'), 'utf8');
+    const configs = [...pbxproj.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]);
+    const setting = (block: string, key: string) => new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(block)?.[1];
+    const targets = configs.filter((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
+    assert.deepEqual([...new Set(targets.map((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER')))].sort(), [
+      'ci.solvane.merchant',
+      'ci.solvane.merchant.OneSignalNotificationServiceExtension',
+    ]);
+    for (const block of targets) assert.equal(setting(block, 'DEVELOPMENT_TEAM'), TEAM);
+    const appTarget = (id: string) =>
+      targets
+        .filter((b) => setting(b, 'PRODUCT_BUNDLE_IDENTIFIER') === id)
+        .map((b) => setting(b, 'IPHONEOS_DEPLOYMENT_TARGET'));
+    const appTargets = new Set(appTarget('ci.solvane.merchant'));
+    assert.equal(appTargets.size, 1);
+    assert.deepEqual(new Set(appTarget('ci.solvane.merchant.OneSignalNotificationServiceExtension')), appTargets);
+
+    const splash = JSON.parse(
+      readFileSync(ios('Solvane', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const { red, green, blue } = splash.colors[0]!.color.components;
+    assert.deepEqual(
+      [red, green, blue].map((c) => Math.round(Number(c) * 255)),
+      [0x03, 0x33, 0x62],
+    );
+  });
+});
