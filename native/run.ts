@@ -130,7 +130,8 @@ describe('phone bundles', { concurrency: true }, () => {
     assert.ok(sources.some((s) => s.endsWith('/src/platform/pushClient.web.ts')));
   });
 
-  // What a release is refused for, each naming the variable to fix.
+  // What a release is refused for, each naming the variable to fix: by an
+  // export, and by the embedding a Gradle or Xcode release build runs.
   const refused: [string, Record<string, string>, RegExp[]][] = [
     [
       'an emulator address over http',
@@ -138,26 +139,48 @@ describe('phone bundles', { concurrency: true }, () => {
       [/EXPO_PUBLIC_API_BASE_URL="http:\/\/10\.0\.2\.2:8080" is not valid/],
     ],
     ['no settings at all', {}, [/EXPO_PUBLIC_API_BASE_URL is not set/, /EXPO_PUBLIC_ONESIGNAL_APP_ID is not set/]],
-    [
-      'loopback over http and an http placeholder',
-      {
-        ...RELEASE_ENV,
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080',
-        EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'http://127.0.0.1:8080/_files/placeholder.png',
-      },
-      [
-        /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1:8080" is not valid for a release/,
-        /EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL=/,
-      ],
-    ],
   ];
   for (const [name, env, messages] of refused) {
-    test(`an android release with ${name} is refused`, async () => {
+    test(`an android release export with ${name} is refused`, async () => {
       const run = await exportBundle('android', env);
       assert.notEqual(run.code, 0, 'the export succeeded');
       for (const message of messages) assert.match(run.output, message);
     });
   }
+
+  test('the bundle an iOS release build embeds is refused with loopback over http and an http placeholder', async () => {
+    const dir = scratchDir('embed-ios');
+    const run = await expo(
+      [
+        'export:embed',
+        '--platform',
+        'ios',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        join(dir, 'main.jsbundle'),
+        '--assets-dest',
+        dir,
+      ],
+      {
+        env: {
+          ...RELEASE_ENV,
+          EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080',
+          EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'http://127.0.0.1:8080/_files/placeholder.png',
+          TMPDIR: dir,
+        },
+      },
+    );
+    assert.notEqual(run.code, 0, 'the bundle was embedded');
+    assert.match(run.output, /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1:8080" is not valid for a release/);
+    assert.match(
+      run.output,
+      /EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL="http:\/\/127\.0\.0\.1:8080\/_files\/placeholder\.png" is not valid/,
+    );
+    assert.ok(!existsSync(join(dir, 'main.jsbundle')), 'a bundle was written');
+  });
 });
 
 // The native projects as `expo prebuild` writes them for a store build, in a
