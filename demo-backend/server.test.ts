@@ -93,7 +93,7 @@ describe('demo backend endpoints', () => {
   let backend: DemoHandle;
 
   beforeAll(async () => {
-    backend = await startDemoBackend();
+    backend = await startDemoBackend({ keepBodies: true });
   });
 
   afterAll(async () => {
@@ -171,13 +171,13 @@ describe('demo backend endpoints', () => {
     });
 
     it('records the request fields in order, the push subscription id included', async () => {
-      backend.requests.length = 0;
+      const mark = backend.mark();
       await postJson(backend, '/soldeupdate_kova_members_pro', {
         id: '42',
         kova_other_user_id: '7',
         device: 'abc-device',
       });
-      expect(backend.requests).toEqual([
+      expect(backend.requestsSince(mark)).toEqual([
         expect.objectContaining({
           method: 'POST',
           path: '/soldeupdate_kova_members_pro',

@@ -12,6 +12,8 @@ import type { Answer } from './DemoApi';
 import { loadLogos } from './logos';
 import { PushBridge, parsePushEvent } from './PushBridge';
 import type { PushEvent } from './PushBridge';
+import { DEFAULT_LOG_WINDOW, RequestLog, fieldNamesOf } from './RequestLog';
+import type { RecordedRequest } from './RequestLog';
 import { DEFAULT_DEMO_PASSWORDS, DEFAULT_FULL_PAYMENTS, MERCHANT_KEYS, seedDemoData } from './seed';
 import type { MerchantKey } from './seed';
 import { prepareWebRoot, resolveStatic, sendStaticFile } from './serveStatic';
@@ -19,6 +21,8 @@ import { prepareWebRoot, resolveStatic, sendStaticFile } from './serveStatic';
 export { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from './seed';
 export type { MerchantKey } from './seed';
 export type { PushEvent, PushNotification } from './PushBridge';
+export type { RecordedRequest } from './RequestLog';
+export { DEFAULT_LOG_WINDOW } from './RequestLog';
 
 export type DemoOptions = {
   /** 0 (the default) picks a free port. */
@@ -30,8 +34,16 @@ export type DemoOptions = {
   passwords?: Partial<Record<MerchantKey, string>>;
   /** Received payments of the full-access merchant (default 95). */
   payments?: number;
-  /** One line per request; form field names only, never a value. */
+  /** One line per request; field names only, never a value, whatever the body's shape. */
   log?: (line: string) => void;
+  /**
+   * Keeps each API request's body and form values in the request log, for the
+   * tests that check what the app sent (a login's password included). Off, an
+   * entry keeps the method, path, headers and field names only.
+   */
+  keepBodies?: boolean;
+  /** How many of the newest API requests the request log keeps (default 1000). */
+  logWindow?: number;
   /** Delays every API answer, to watch the app's loading states. */
   slowMs?: number;
   /** Enables POST /__demo/fault and POST /__demo/reset. */
@@ -50,21 +62,18 @@ export type Fault =
 
 export type DemoAnswer = { status?: number; contentType?: string | null; body: string | Buffer };
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-  fields: [string, string][];
-};
-
 export type DemoHandle = {
   /** e.g. 'http://127.0.0.1:54321', without a trailing slash. */
   url: string;
   /** Closes the server and every open connection, event streams included. */
   close(): Promise<void>;
-  /** Every API request seen, in order (not static files, not the push bridge). */
-  requests: RecordedRequest[];
+  /** A mark in the request log: `requestsSince(mark)` gives what came after it. */
+  mark(): number;
+  /**
+   * The API requests seen since `mark`, in order (not static files, not the push
+   * bridge). Throws when some have left the log, which keeps only the newest.
+   */
+  requestsSince(mark: number): RecordedRequest[];
   /** The next `times` (default 1) requests to `path` misbehave as told. */
   fault(path: string, fault: Fault, times?: number): void;
   /** Forgets every pending fault and canned answer. */
@@ -284,8 +293,9 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   const bridge = new PushBridge();
   const log = options.log;
   const control = options.control === true;
+  const keepBodies = options.keepBodies === true;
 
-  const requests: RecordedRequest[] = [];
+  const requests = new RequestLog(options.logWindow ?? DEFAULT_LOG_WINDOW);
   const pending = new Map<string, Pending[]>();
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -384,8 +394,16 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   ): Promise<void> => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return;
+    const record = (body: string, names: string[]): void => {
+      const entry: RecordedRequest = { method, path, headers: { ...request.headers }, fieldNames: names };
+      if (keepBodies) {
+        entry.body = body;
+        entry.fields = [...new URLSearchParams(body).entries()];
+      }
+      requests.add(entry);
+    };
     if (read.kind === 'tooLarge') {
-      requests.push({ method, path, headers: { ...request.headers }, body: '', fields: [] });
+      record('', []);
       sendAnswer(response, {
         ...errorAnswer(413, 'Corps de requête trop volumineux'),
         headers: { Connection: 'close' },
@@ -394,9 +412,9 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     }
     const body = read.bytes.toString('utf8');
     const params = new URLSearchParams(body);
-    const fields = [...params.entries()];
-    setFields(fields.map(([name]) => name));
-    requests.push({ method, path, headers: { ...request.headers }, body, fields });
+    const names = fieldNamesOf(request.headers['content-type'], body);
+    setFields(names);
+    record(body, names);
 
     let normal: Answer;
     if (!isApiPath(path)) normal = errorAnswer(404, 'Adresse inconnue');
@@ -412,7 +430,11 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     deliver(response, normal, override ? override.fault : null, note);
   };
 
-  const readJsonBody = async (request: IncomingMessage, response: ServerResponse): Promise<unknown> => {
+  const readJsonBody = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    setFields: (names: string[]) => void,
+  ): Promise<unknown> => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return undefined;
     if (read.kind === 'tooLarge') {
@@ -422,16 +444,22 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
       });
       return undefined;
     }
+    const text = read.bytes.toString('utf8');
+    setFields(fieldNamesOf(request.headers['content-type'], text));
     try {
-      return JSON.parse(read.bytes.toString('utf8')) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
       sendAnswer(response, errorAnswer(400, 'Corps JSON illisible'));
       return undefined;
     }
   };
 
-  const handlePushSend = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const value = await readJsonBody(request, response);
+  const handlePushSend = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    setFields: (names: string[]) => void,
+  ): Promise<void> => {
+    const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const event = parsePushEvent(value);
     if (!event) {
@@ -447,15 +475,20 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     sendAnswer(response, jsonAnswer(200, { sent: bridge.send(event) }));
   };
 
-  const handleControl = async (request: IncomingMessage, response: ServerResponse, path: string): Promise<void> => {
+  const handleControl = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    setFields: (names: string[]) => void,
+  ): Promise<void> => {
     if (path === '/__demo/reset') {
       await readBody(request);
       pending.clear();
-      requests.length = 0;
+      requests.clear();
       sendAnswer(response, jsonAnswer(200, { ok: true }));
       return;
     }
-    const value = await readJsonBody(request, response);
+    const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const fault = isRecord(value) ? parseFault(value.fault) : null;
     const times = isRecord(value) && value.times !== undefined ? value.times : 1;
@@ -530,13 +563,13 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     if (path === '/push/send') {
       if (method !== 'POST')
         sendAnswer(response, { ...errorAnswer(405, 'Méthode non autorisée'), headers: { Allow: 'POST' } });
-      else await handlePushSend(request, response);
+      else await handlePushSend(request, response, setFields);
       return;
     }
     if (control && (path === '/__demo/fault' || path === '/__demo/reset')) {
       if (method !== 'POST')
         sendAnswer(response, { ...errorAnswer(405, 'Méthode non autorisée'), headers: { Allow: 'POST' } });
-      else await handleControl(request, response, path);
+      else await handleControl(request, response, path, setFields);
       return;
     }
     if (!isApiPath(path) && (method === 'GET' || method === 'HEAD')) {
@@ -627,7 +660,12 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
 
   return {
     url,
-    requests,
+    mark() {
+      return requests.mark();
+    },
+    requestsSince(mark) {
+      return requests.since(mark);
+    },
     close() {
       if (!closing) {
         closing = new Promise<void>((resolve) => {
