@@ -103,6 +103,17 @@ function isLoopbackHost(host: string): boolean {
   );
 }
 
+/**
+ * The Host values that name this server: the loopback names with the port it
+ * serves (and the name alone on port 80, as clients write it there). A page of
+ * another site that reaches the port through DNS rebinding sends its own name.
+ */
+function servedHostValues(address: string, port: number): string[] {
+  const names = ['localhost', '127.0.0.1', '[::1]', address.includes(':') ? `[${address}]` : address];
+  const values = names.map((name) => `${name}:${port}`);
+  return port === 80 ? [...values, ...names] : values;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -296,6 +307,9 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   const keepBodies = options.keepBodies === true;
 
   const requests = new RequestLog(options.logWindow ?? DEFAULT_LOG_WINDOW);
+  // Both known once the server listens, before it answers anything.
+  const servedHosts = new Set<string>();
+  let url = '';
   const pending = new Map<string, Pending[]>();
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -626,6 +640,14 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
       if (text.startsWith('stream ')) streaming = true;
       else notes.push(text);
     };
+    if (!servedHosts.has((request.headers.host ?? '').toLowerCase())) {
+      notes.push('host refused');
+      sendAnswer(response, {
+        ...errorAnswer(421, `Hôte refusé : ce serveur ne répond qu’à l’adresse ${url}`),
+        headers: { Connection: 'close' },
+      });
+      return;
+    }
     route(request, response, method, path, note, (names) => {
       fieldNames = names;
     }).catch((error: unknown) => {
@@ -656,7 +678,8 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   if (address === null || typeof address === 'string') {
     throw new Error('demo backend: the server has no TCP address');
   }
-  const url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  for (const value of servedHostValues(address.address, address.port)) servedHosts.add(value);
 
   return {
     url,
