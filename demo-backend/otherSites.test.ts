@@ -93,3 +93,103 @@ describe('the demo backend answers only its own address', () => {
     expect(login.status).toBe(200);
   });
 });
+
+describe('/push/send takes JSON from its own pages and from clients without an origin', () => {
+  let backend: DemoHandle;
+  let port: number;
+  let stream: ReadableStreamDefaultReader<Uint8Array>;
+  let received = '';
+
+  /** The data lines the app has received so far, once `count` of them are in. */
+  async function events(count: number): Promise<unknown[]> {
+    const decoder = new TextDecoder();
+    for (;;) {
+      const lines = received.split('\n').filter((line) => line.startsWith('data: '));
+      if (lines.length >= count) return lines.map((line) => JSON.parse(line.slice('data: '.length)) as unknown);
+      const chunk = await stream.read();
+      if (chunk.done) throw new Error('event stream ended');
+      received += decoder.decode(chunk.value, { stream: true });
+    }
+  }
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    port = Number(new URL(backend.url).port);
+    const response = await fetch(`${backend.url}/push/events`);
+    if (!response.body) throw new Error('no event stream');
+    stream = response.body.getReader();
+    await events(1);
+  });
+
+  afterAll(async () => {
+    await stream.cancel().catch(() => undefined);
+    await backend.close();
+  });
+
+  it.each([
+    ['a cross-site page, as text/plain', { Origin: 'http://attacker.example', 'Content-Type': 'text/plain' }, 403],
+    ['a cross-site page, as JSON', { Origin: 'http://attacker.example', 'Content-Type': 'application/json' }, 403],
+    ['a sandboxed page', { Origin: 'null', 'Content-Type': 'application/json' }, 403],
+    ['an https page of the same address', (p: number) => ({ Origin: `https://127.0.0.1:${p}` }), 403],
+    ['a page on the same address, another port', (p: number) => ({ Origin: `http://127.0.0.1:${p + 1}` }), 403],
+    ['a page named otherwise (localhost)', (p: number) => ({ Origin: `http://localhost:${p}` }), 403],
+    [
+      'the own page, as text/plain',
+      (p: number) => ({ Origin: `http://127.0.0.1:${p}`, 'Content-Type': 'text/plain' }),
+      415,
+    ],
+    ['a client without origin, as text/plain', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['a client without origin, as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a client without origin, without a type', { 'Content-Type': undefined }, 415],
+    ['a client without origin, as another JSON type', { 'Content-Type': 'application/ld+json' }, 415],
+  ] as [string, OutgoingHttpHeaders | ((p: number) => OutgoingHttpHeaders), number][])(
+    'refuses %s',
+    async (_, given, status) => {
+      const headers = typeof given === 'function' ? given(port) : given;
+      const reply = await send(
+        backend,
+        'POST',
+        '/push/send',
+        { 'Content-Type': 'application/json', ...headers, Host: `127.0.0.1:${port}` },
+        EVENT,
+      );
+      expect(reply.status).toBe(status);
+      expect(JSON.parse(reply.body)).toEqual({ error: expect.any(String) });
+      // Nothing reached the app: the next event it gets is the one sent in process.
+      const before = (await events(1)).length;
+      backend.push({ type: 'click', notification: { notificationId: 'marker', title: null, body: null } });
+      const after = await events(before + 1);
+      expect(after.at(-1)).toEqual({
+        type: 'click',
+        notification: { notificationId: 'marker', title: null, body: null },
+      });
+    },
+  );
+
+  it.each([
+    ['curl or a test (no origin)', {}, (p: number) => `127.0.0.1:${p}`],
+    ['the own page', (p: number) => ({ Origin: `http://127.0.0.1:${p}` }), (p: number) => `127.0.0.1:${p}`],
+    [
+      'the own page under localhost',
+      (p: number) => ({ Origin: `http://localhost:${p}` }),
+      (p: number) => `localhost:${p}`,
+    ],
+    ['JSON with its charset', { 'Content-Type': 'application/json; charset=utf-8' }, (p: number) => `127.0.0.1:${p}`],
+  ] as [string, OutgoingHttpHeaders | ((p: number) => OutgoingHttpHeaders), (p: number) => string][])(
+    'delivers a push from %s',
+    async (_, given, host) => {
+      const headers = typeof given === 'function' ? given(port) : given;
+      const before = (await events(1)).length;
+      const reply = await send(
+        backend,
+        'POST',
+        '/push/send',
+        { 'Content-Type': 'application/json', ...headers, Host: host(port) },
+        EVENT,
+      );
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toEqual({ sent: 1 });
+      expect((await events(before + 1)).at(-1)).toEqual(JSON.parse(EVENT));
+    },
+  );
+});

@@ -12,7 +12,7 @@ import type { Answer } from './DemoApi';
 import { loadLogos } from './logos';
 import { PushBridge, parsePushEvent } from './PushBridge';
 import type { PushEvent } from './PushBridge';
-import { DEFAULT_LOG_WINDOW, RequestLog, fieldNamesOf } from './RequestLog';
+import { DEFAULT_LOG_WINDOW, RequestLog, fieldNamesOf, mediaType } from './RequestLog';
 import type { RecordedRequest } from './RequestLog';
 import { DEFAULT_DEMO_PASSWORDS, DEFAULT_FULL_PAYMENTS, MERCHANT_KEYS, seedDemoData } from './seed';
 import type { MerchantKey } from './seed';
@@ -112,6 +112,16 @@ function servedHostValues(address: string, port: number): string[] {
   const names = ['localhost', '127.0.0.1', '[::1]', address.includes(':') ? `[${address}]` : address];
   const values = names.map((name) => `${name}:${port}`);
   return port === 80 ? [...values, ...names] : values;
+}
+
+/** An Origin header naming exactly the page origin of the Host the request was sent to. */
+function isOwnOrigin(origin: string, host: string): boolean {
+  try {
+    const page = new URL(origin);
+    return page.protocol === 'http:' && page.origin === new URL(`http://${host}`).origin;
+  } catch {
+    return false;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -473,6 +483,25 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     response: ServerResponse,
     setFields: (names: string[]) => void,
   ): Promise<void> => {
+    // Any page the developer visits could otherwise post a fake "payment
+    // received" here: a cross-site form or a text/plain fetch needs no
+    // preflight. Browsers always name the page's origin on such a post, and
+    // asking for application/json forces the preflight this server refuses;
+    // curl and the tests send no Origin.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isOwnOrigin(origin, request.headers.host ?? '')) {
+      await readBody(request);
+      sendAnswer(
+        response,
+        errorAnswer(403, 'Origine refusée : seule une page de ce serveur peut envoyer une notification'),
+      );
+      return;
+    }
+    if (mediaType(request.headers['content-type']) !== 'application/json') {
+      await readBody(request);
+      sendAnswer(response, errorAnswer(415, 'Attendu : Content-Type: application/json'));
+      return;
+    }
     const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const event = parsePushEvent(value);
