@@ -82,10 +82,10 @@ export async function openTransactions(
 }
 
 function transactionRequests(backend: DemoHandle, since: number): string[] {
-  return backend.requests
-    .slice(since)
+  return backend
+    .requestsSince(since)
     .filter((request) => request.path === TRANSACTIONS_PATH)
-    .map((request) => request.fields.find(([name]) => name === 'page')?.[1] ?? '');
+    .map((request) => request.fields?.find(([name]) => name === 'page')?.[1] ?? '');
 }
 
 // Scrolls on until the app has asked for `pages` pages in all and drawn the
@@ -192,7 +192,7 @@ export async function measureList(
   lookup: SourceLookup | null,
   timeoutMs: number,
 ): Promise<ListFigure> {
-  const since = backend.requests.length;
+  const since = backend.mark();
   const started = Date.now();
   const { context, page, errors } = await openTransactions(browser, backend.url, storage);
   try {

@@ -113,7 +113,8 @@ function preferredPorts(): Record<string, number> {
 
 async function startBackend(name: string, webRoot: string, payments: number, ports: Record<string, number>) {
   mkdirSync(webRoot, { recursive: true });
-  const options = { host: '127.0.0.1', webRoot, payments };
+  // keepBodies: the list figures count the pages the app asked for.
+  const options = { host: '127.0.0.1', webRoot, payments, keepBodies: true };
   const preferred = ports[name];
   if (preferred) {
     try {

@@ -18,6 +18,9 @@ export type PushEvent = {
 };
 
 const KEEP_ALIVE_MS = 15_000;
+// Thousands of notifications: far more than an app that reads ever leaves
+// unsent, and a bound on what one that stopped reading can pin in memory.
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,10 +53,13 @@ export class PushBridge {
   private readonly clients = new Map<ServerResponse, string>();
   private readonly keepAlive: ReturnType<typeof setInterval>;
 
-  constructor(keepAliveMs: number = KEEP_ALIVE_MS) {
+  constructor(
+    keepAliveMs: number = KEEP_ALIVE_MS,
+    private readonly maxBufferedBytes: number = MAX_BUFFERED_BYTES,
+  ) {
     // Proxies and browsers drop an idle stream; a comment line keeps it open.
     this.keepAlive = setInterval(() => {
-      for (const response of this.clients.keys()) response.write(': keep-alive\n\n');
+      for (const response of this.clients.keys()) this.writeText(response, ': keep-alive\n\n');
     }, keepAliveMs);
     this.keepAlive.unref();
   }
@@ -101,9 +107,22 @@ export class PushBridge {
   }
 
   private write(response: ServerResponse, data: unknown): boolean {
-    if (response.writableEnded || response.destroyed) return false;
     // JSON.stringify escapes line breaks, so one event is always one data line.
-    response.write(`data: ${JSON.stringify(data)}\n\n`);
+    return this.writeText(response, `data: ${JSON.stringify(data)}\n\n`);
+  }
+
+  private writeText(response: ServerResponse, text: string): boolean {
+    if (response.writableEnded || response.destroyed) return false;
+    response.write(text);
+    // A client that stopped reading (a frozen tab, a stalled socket) would
+    // otherwise have every later event queued for it for as long as it stays
+    // connected. Dropped, it is gone from the subscriptions; an app that comes
+    // back opens a new stream.
+    if (response.writableLength > this.maxBufferedBytes) {
+      this.clients.delete(response);
+      response.destroy();
+      return false;
+    }
     return true;
   }
 }

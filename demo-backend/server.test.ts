@@ -93,7 +93,7 @@ describe('demo backend endpoints', () => {
   let backend: DemoHandle;
 
   beforeAll(async () => {
-    backend = await startDemoBackend();
+    backend = await startDemoBackend({ keepBodies: true });
   });
 
   afterAll(async () => {
@@ -171,13 +171,13 @@ describe('demo backend endpoints', () => {
     });
 
     it('records the request fields in order, the push subscription id included', async () => {
-      backend.requests.length = 0;
+      const mark = backend.mark();
       await postJson(backend, '/soldeupdate_kova_members_pro', {
         id: '42',
         kova_other_user_id: '7',
         device: 'abc-device',
       });
-      expect(backend.requests).toEqual([
+      expect(backend.requestsSince(mark)).toEqual([
         expect.objectContaining({
           method: 'POST',
           path: '/soldeupdate_kova_members_pro',
@@ -596,6 +596,60 @@ describe('push bridge', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('push bridge, an app that stopped reading', () => {
+  it('is dropped once its unsent events pass a bound, while an app that reads keeps its stream', async () => {
+    const backend = await startDemoBackend();
+    const { hostname, port } = new URL(backend.url);
+    // A client that asks for the stream and then never reads: the kernel's
+    // buffers fill, and everything after that waits in the server's memory.
+    const stalled = connect(Number(port), hostname);
+    await new Promise<void>((resolve) => stalled.once('connect', () => resolve()));
+    stalled.write(`GET /push/events HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`);
+    stalled.pause();
+    let stalledClosed = false;
+    stalled.on('close', () => {
+      stalledClosed = true;
+    });
+    stalled.on('error', () => undefined);
+    const reader = await openPushStream(backend);
+    await reader.next();
+    try {
+      for (let wait = 0; backend.pushSubscriptions().length < 2 && wait < 100; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(backend.pushSubscriptions()).toHaveLength(2);
+      const title = 'x'.repeat(64 * 1024);
+      let sent = 0;
+      // Up to 64 MiB in all: far past what the loopback buffers take in.
+      while (backend.pushSubscriptions().length === 2 && sent < 1024) {
+        const notificationId = `n-${sent}`;
+        backend.push({ type: 'foreground', notification: { notificationId, title, body: null } });
+        sent += 1;
+        // The reading app takes each event in before the next one goes out.
+        expect(await reader.next()).toEqual({
+          type: 'foreground',
+          notification: { notificationId, title, body: null },
+        });
+      }
+      expect(backend.pushSubscriptions()).toHaveLength(1);
+      expect(sent).toBeLessThan(1024);
+      // Read at last, the stalled stream ends: the server has let it go.
+      stalled.resume();
+      for (let wait = 0; !stalledClosed && wait < 500; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(stalledClosed).toBe(true);
+      const last = { type: 'click', notification: { notificationId: 'after', title: null, body: null } } as const;
+      expect(backend.push(last)).toBe(1);
+      expect(await reader.next()).toEqual(last);
+    } finally {
+      stalled.destroy();
+      await reader.cancel().catch(() => undefined);
+      await backend.close();
+    }
   });
 });
 

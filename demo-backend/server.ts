@@ -12,6 +12,8 @@ import type { Answer } from './DemoApi';
 import { loadLogos } from './logos';
 import { PushBridge, parsePushEvent } from './PushBridge';
 import type { PushEvent } from './PushBridge';
+import { DEFAULT_LOG_WINDOW, RequestLog, fieldNamesOf, mediaType } from './RequestLog';
+import type { RecordedRequest } from './RequestLog';
 import { DEFAULT_DEMO_PASSWORDS, DEFAULT_FULL_PAYMENTS, MERCHANT_KEYS, seedDemoData } from './seed';
 import type { MerchantKey } from './seed';
 import { prepareWebRoot, resolveStatic, sendStaticFile } from './serveStatic';
@@ -19,6 +21,8 @@ import { prepareWebRoot, resolveStatic, sendStaticFile } from './serveStatic';
 export { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from './seed';
 export type { MerchantKey } from './seed';
 export type { PushEvent, PushNotification } from './PushBridge';
+export type { RecordedRequest } from './RequestLog';
+export { DEFAULT_LOG_WINDOW } from './RequestLog';
 
 export type DemoOptions = {
   /** 0 (the default) picks a free port. */
@@ -30,8 +34,16 @@ export type DemoOptions = {
   passwords?: Partial<Record<MerchantKey, string>>;
   /** Received payments of the full-access merchant (default 95). */
   payments?: number;
-  /** One line per request; form field names only, never a value. */
+  /** One line per request; field names only, never a value, whatever the body's shape. */
   log?: (line: string) => void;
+  /**
+   * Keeps each API request's body and form values in the request log, for the
+   * tests that check what the app sent (a login's password included). Off, an
+   * entry keeps the method, path, headers and field names only.
+   */
+  keepBodies?: boolean;
+  /** How many of the newest API requests the request log keeps (default 1000). */
+  logWindow?: number;
   /** Delays every API answer, to watch the app's loading states. */
   slowMs?: number;
   /** Enables POST /__demo/fault and POST /__demo/reset. */
@@ -50,21 +62,18 @@ export type Fault =
 
 export type DemoAnswer = { status?: number; contentType?: string | null; body: string | Buffer };
 
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-  fields: [string, string][];
-};
-
 export type DemoHandle = {
   /** e.g. 'http://127.0.0.1:54321', without a trailing slash. */
   url: string;
   /** Closes the server and every open connection, event streams included. */
   close(): Promise<void>;
-  /** Every API request seen, in order (not static files, not the push bridge). */
-  requests: RecordedRequest[];
+  /** A mark in the request log: `requestsSince(mark)` gives what came after it. */
+  mark(): number;
+  /**
+   * The API requests seen since `mark`, in order (not static files, not the push
+   * bridge). Throws when some have left the log, which keeps only the newest.
+   */
+  requestsSince(mark: number): RecordedRequest[];
   /** The next `times` (default 1) requests to `path` misbehave as told. */
   fault(path: string, fault: Fault, times?: number): void;
   /** Forgets every pending fault and canned answer. */
@@ -92,6 +101,27 @@ function isLoopbackHost(host: string): boolean {
   return (
     parts.length === 4 && parts[0] === '127' && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
   );
+}
+
+/**
+ * The Host values that name this server: the loopback names with the port it
+ * serves (and the name alone on port 80, as clients write it there). A page of
+ * another site that reaches the port through DNS rebinding sends its own name.
+ */
+function servedHostValues(address: string, port: number): string[] {
+  const names = ['localhost', '127.0.0.1', '[::1]', address.includes(':') ? `[${address}]` : address];
+  const values = names.map((name) => `${name}:${port}`);
+  return port === 80 ? [...values, ...names] : values;
+}
+
+/** An Origin header naming exactly the page origin of the Host the request was sent to. */
+function isOwnOrigin(origin: string, host: string): boolean {
+  try {
+    const page = new URL(origin);
+    return page.protocol === 'http:' && page.origin === new URL(`http://${host}`).origin;
+  } catch {
+    return false;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -284,8 +314,12 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   const bridge = new PushBridge();
   const log = options.log;
   const control = options.control === true;
+  const keepBodies = options.keepBodies === true;
 
-  const requests: RecordedRequest[] = [];
+  const requests = new RequestLog(options.logWindow ?? DEFAULT_LOG_WINDOW);
+  // Both known once the server listens, before it answers anything.
+  const servedHosts = new Set<string>();
+  let url = '';
   const pending = new Map<string, Pending[]>();
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -384,8 +418,16 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   ): Promise<void> => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return;
+    const record = (body: string, names: string[]): void => {
+      const entry: RecordedRequest = { method, path, headers: { ...request.headers }, fieldNames: names };
+      if (keepBodies) {
+        entry.body = body;
+        entry.fields = [...new URLSearchParams(body).entries()];
+      }
+      requests.add(entry);
+    };
     if (read.kind === 'tooLarge') {
-      requests.push({ method, path, headers: { ...request.headers }, body: '', fields: [] });
+      record('', []);
       sendAnswer(response, {
         ...errorAnswer(413, 'Corps de requête trop volumineux'),
         headers: { Connection: 'close' },
@@ -394,9 +436,9 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     }
     const body = read.bytes.toString('utf8');
     const params = new URLSearchParams(body);
-    const fields = [...params.entries()];
-    setFields(fields.map(([name]) => name));
-    requests.push({ method, path, headers: { ...request.headers }, body, fields });
+    const names = fieldNamesOf(request.headers['content-type'], body);
+    setFields(names);
+    record(body, names);
 
     let normal: Answer;
     if (!isApiPath(path)) normal = errorAnswer(404, 'Adresse inconnue');
@@ -412,7 +454,11 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     deliver(response, normal, override ? override.fault : null, note);
   };
 
-  const readJsonBody = async (request: IncomingMessage, response: ServerResponse): Promise<unknown> => {
+  const readJsonBody = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    setFields: (names: string[]) => void,
+  ): Promise<unknown> => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return undefined;
     if (read.kind === 'tooLarge') {
@@ -422,16 +468,41 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
       });
       return undefined;
     }
+    const text = read.bytes.toString('utf8');
+    setFields(fieldNamesOf(request.headers['content-type'], text));
     try {
-      return JSON.parse(read.bytes.toString('utf8')) as unknown;
+      return JSON.parse(text) as unknown;
     } catch {
       sendAnswer(response, errorAnswer(400, 'Corps JSON illisible'));
       return undefined;
     }
   };
 
-  const handlePushSend = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const value = await readJsonBody(request, response);
+  const handlePushSend = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    setFields: (names: string[]) => void,
+  ): Promise<void> => {
+    // Any page the developer visits could otherwise post a fake "payment
+    // received" here: a cross-site form or a text/plain fetch needs no
+    // preflight. Browsers always name the page's origin on such a post, and
+    // asking for application/json forces the preflight this server refuses;
+    // curl and the tests send no Origin.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isOwnOrigin(origin, request.headers.host ?? '')) {
+      await readBody(request);
+      sendAnswer(
+        response,
+        errorAnswer(403, 'Origine refusée : seule une page de ce serveur peut envoyer une notification'),
+      );
+      return;
+    }
+    if (mediaType(request.headers['content-type']) !== 'application/json') {
+      await readBody(request);
+      sendAnswer(response, errorAnswer(415, 'Attendu : Content-Type: application/json'));
+      return;
+    }
+    const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const event = parsePushEvent(value);
     if (!event) {
@@ -447,15 +518,20 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     sendAnswer(response, jsonAnswer(200, { sent: bridge.send(event) }));
   };
 
-  const handleControl = async (request: IncomingMessage, response: ServerResponse, path: string): Promise<void> => {
+  const handleControl = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    setFields: (names: string[]) => void,
+  ): Promise<void> => {
     if (path === '/__demo/reset') {
       await readBody(request);
       pending.clear();
-      requests.length = 0;
+      requests.clear();
       sendAnswer(response, jsonAnswer(200, { ok: true }));
       return;
     }
-    const value = await readJsonBody(request, response);
+    const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const fault = isRecord(value) ? parseFault(value.fault) : null;
     const times = isRecord(value) && value.times !== undefined ? value.times : 1;
@@ -530,13 +606,13 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
     if (path === '/push/send') {
       if (method !== 'POST')
         sendAnswer(response, { ...errorAnswer(405, 'Méthode non autorisée'), headers: { Allow: 'POST' } });
-      else await handlePushSend(request, response);
+      else await handlePushSend(request, response, setFields);
       return;
     }
     if (control && (path === '/__demo/fault' || path === '/__demo/reset')) {
       if (method !== 'POST')
         sendAnswer(response, { ...errorAnswer(405, 'Méthode non autorisée'), headers: { Allow: 'POST' } });
-      else await handleControl(request, response, path);
+      else await handleControl(request, response, path, setFields);
       return;
     }
     if (!isApiPath(path) && (method === 'GET' || method === 'HEAD')) {
@@ -593,6 +669,14 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
       if (text.startsWith('stream ')) streaming = true;
       else notes.push(text);
     };
+    if (!servedHosts.has((request.headers.host ?? '').toLowerCase())) {
+      notes.push('host refused');
+      sendAnswer(response, {
+        ...errorAnswer(421, `Hôte refusé : ce serveur ne répond qu’à l’adresse ${url}`),
+        headers: { Connection: 'close' },
+      });
+      return;
+    }
     route(request, response, method, path, note, (names) => {
       fieldNames = names;
     }).catch((error: unknown) => {
@@ -623,11 +707,17 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoH
   if (address === null || typeof address === 'string') {
     throw new Error('demo backend: the server has no TCP address');
   }
-  const url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  for (const value of servedHostValues(address.address, address.port)) servedHosts.add(value);
 
   return {
     url,
-    requests,
+    mark() {
+      return requests.mark();
+    },
+    requestsSince(mark) {
+      return requests.since(mark);
+    },
     close() {
       if (!closing) {
         closing = new Promise<void>((resolve) => {

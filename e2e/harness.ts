@@ -242,6 +242,8 @@ async function startBackend(): Promise<DemoHandle> {
   const options = {
     host: '127.0.0.1',
     webRoot: WEB_DIR,
+    // The journeys check the pages and fields the app asked for.
+    keepBodies: true,
     log: (line: string) => currentJourney?.consoleLines.push(`[backend] ${line}`),
   };
   const preferred = readPreferredPort();
@@ -384,7 +386,7 @@ async function newJourney(name: string, slug: string, viewport: Viewport): Promi
   });
   context.setDefaultTimeout(WAIT_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
-  const firstRequest = backend.requests.length;
+  const mark = backend.mark();
   const journey: Journey = {
     name,
     slug,
@@ -394,7 +396,7 @@ async function newJourney(name: string, slug: string, viewport: Viewport): Promi
     consoleLines: [],
     pageErrors: [],
     blockedRequests: [],
-    apiRequests: () => backend.requests.slice(firstRequest),
+    apiRequests: () => backend.requestsSince(mark),
   };
   // The app has no business anywhere but its own backend.
   await context.route(

@@ -69,7 +69,7 @@ export function requestsTo(j: Journey, path: string): RecordedRequest[] {
 }
 
 export function fieldOf(request: RecordedRequest, name: string): string | undefined {
-  return request.fields.find(([key]) => key === name)?.[1];
+  return request.fields?.find(([key]) => key === name)?.[1];
 }
 
 // Lets the page draw twice: whatever a scroll or a tap was going to start has

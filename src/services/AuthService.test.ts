@@ -5,7 +5,7 @@ import { setUpDemoBackend } from '../testing/demoBackend';
 import { storeOn } from '../testing/storeWith';
 import { AuthService } from './AuthService';
 
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 const lines = captureConsoleLines();
 
 const PATH = '/login_kova_users';
@@ -32,7 +32,7 @@ describe('AuthService.login', () => {
     const { result, stored } = await login(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
     expect(result).toBe(true);
     expect(lines()).toEqual([]);
-    const request = demo().requests.at(-1)!;
+    const request = demo.requests().at(-1)!;
     expect(request.body).toBe(
       `email=${DEMO_EMAILS.full.replace('@', '%40')}&mot_passe=${encodeURIComponent(DEFAULT_DEMO_PASSWORDS.full)}`,
     );

@@ -4,7 +4,7 @@ import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
 
 const PLUS = '++++++++++++++++++++++';
 
-const backend = setUpDemoBackend();
+const backend = setUpDemoBackend({ keepBodies: true });
 const lines = captureConsoleLines();
 
 const service = (subscriptionId: string | null) =>
@@ -14,8 +14,8 @@ describe('wallet', () => {
   it('posts the three fields in order with the two service headers, and returns the answer', async () => {
     const result = await service('sub-éà 1').wallet('42', '7');
 
-    expect(backend().requests).toHaveLength(1);
-    const [request] = backend().requests;
+    expect(backend.requests()).toHaveLength(1);
+    const [request] = backend.requests();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/soldeupdate_kova_members_pro');
     expect(request.body).toBe('id=42&kova_other_user_id=7&device=sub-%C3%A9%C3%A0+1');
@@ -28,8 +28,8 @@ describe('wallet', () => {
 
   it('sends a null other-user id and a missing subscription id as empty fields, and prints "null"', async () => {
     const result = await service(null).wallet('63', null);
-    expect(backend().requests[0].body).toBe('id=63&kova_other_user_id=&device=');
-    expect(backend().requests[0].fields).toEqual([
+    expect(backend.requests()[0].body).toBe('id=63&kova_other_user_id=&device=');
+    expect(backend.requests()[0].fields).toEqual([
       ['id', '63'],
       ['kova_other_user_id', ''],
       ['device', ''],
@@ -72,7 +72,7 @@ describe('wallet', () => {
     ['a missing id', undefined, '7'],
   ])('fails without a request on %s, since a form value must be text', async (_name, id, other) => {
     await expect(service(null).wallet(id, other)).resolves.toBe(BALANCE_UNAVAILABLE);
-    expect(backend().requests).toHaveLength(0);
+    expect(backend.requests()).toHaveLength(0);
     expect(lines()[3]).toMatch(/^Erreur lors de la connexion : TypeError: form field/);
   });
 });

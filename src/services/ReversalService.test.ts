@@ -4,7 +4,7 @@ import { MISSING_MEMBER_ID, REVERSALS_PATH, ReversalService } from './ReversalSe
 import { KEY_MEMBER } from './sessionStore';
 
 const PATH = `/${REVERSALS_PATH}`;
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 
 // A service whose store holds exactly the given pairs.
 function serviceWith(stored: Record<string, string>): ReversalService {
@@ -17,10 +17,10 @@ describe('ReversalService.fetchReversals', () => {
   it('sends the stored id as its one field and reads the list in order', async () => {
     const reversals = await serviceWith(merchant42).fetchReversals();
 
-    expect(demo().requests).toHaveLength(1);
-    expect(demo().requests[0].body).toBe('id=42');
-    expect(demo().requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(demo().requests[0].headers.referer).toBeUndefined();
+    expect(demo.requests()).toHaveLength(1);
+    expect(demo.requests()[0].body).toBe('id=42');
+    expect(demo.requests()[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(demo.requests()[0].headers.referer).toBeUndefined();
     expect(reversals).toHaveLength(12);
     expect({ ...reversals[0] }).toEqual({
       number: 'REV-2026-0112',
@@ -36,7 +36,7 @@ describe('ReversalService.fetchReversals', () => {
 
   it('sends a numeric id as its text', async () => {
     await serviceWith({ [KEY_MEMBER]: '{"id":42}' }).fetchReversals();
-    expect(demo().requests[0].fields).toEqual([['id', '42']]);
+    expect(demo.requests()[0].fields).toEqual([['id', '42']]);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('ReversalService.fetchReversals', () => {
     ['a stored null record', { [KEY_MEMBER]: 'null' }],
   ])('refuses %s without sending anything', async (_name, stored) => {
     await expect(serviceWith(stored).fetchReversals()).rejects.toThrow(MISSING_MEMBER_ID);
-    expect(demo().requests).toHaveLength(0);
+    expect(demo.requests()).toHaveLength(0);
   });
 
   it('gives an empty list when the answer is a JSON object', async () => {

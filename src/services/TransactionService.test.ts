@@ -2,7 +2,7 @@ import { setUpDemoBackend } from '../testing/demoBackend';
 import { TRANSACTIONS_LOAD_ERROR, TRANSACTIONS_PATH, TransactionService } from './TransactionService';
 
 const PATH = `/${TRANSACTIONS_PATH}`;
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 let service: TransactionService;
 
 beforeAll(() => {
@@ -15,8 +15,8 @@ describe('TransactionService.fetchTransactions', () => {
   it('posts id, page and limit in that order, with only the form content type', async () => {
     const result = await service.fetchTransactions('42', 2);
 
-    expect(demo().requests).toHaveLength(1);
-    const [request] = demo().requests;
+    expect(demo.requests()).toHaveLength(1);
+    const [request] = demo.requests();
     expect(request.method).toBe('POST');
     expect(request.body).toBe('id=42&page=2&limit=20');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');

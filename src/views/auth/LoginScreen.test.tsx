@@ -18,7 +18,7 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 afterEach(() => {
   act(() => Loading.stop());
   jest.restoreAllMocks();
@@ -62,14 +62,14 @@ describe('LoginScreen', () => {
   ])('with %s shows the required-fields message and sends nothing', async (_name, email, password) => {
     const { vm } = newViewModel();
     renderLogin(vm);
-    const sent = demo().requests.length;
+    const sent = demo.requests().length;
     // The button takes taps before it has faded in.
     expect(loginButton()).not.toBeVisible();
 
     await submit(email, password);
 
     expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
-    expect(demo().requests.length).toBe(sent);
+    expect(demo.requests().length).toBe(sent);
     expect(Loading.isShown).toBe(false);
   });
 
@@ -81,7 +81,7 @@ describe('LoginScreen', () => {
     await submit(`${DEMO_EMAILS.full} `, DEFAULT_DEMO_PASSWORDS.full);
 
     await waitFor(() => expect(screen.getByText(LOGIN_FAILED_MESSAGE)).toBeOnTheScreen());
-    expect(demo().requests.at(-1)?.fields).toEqual([
+    expect(demo.requests().at(-1)?.fields).toEqual([
       ['email', `${DEMO_EMAILS.full} `],
       ['mot_passe', DEFAULT_DEMO_PASSWORDS.full],
     ]);
@@ -112,9 +112,10 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith('Home'));
     expect(reset).toHaveBeenCalledTimes(1);
     expect(
-      demo()
-        .requests.filter((r) => r.path === '/login_kova_users')
-        .at(-1)?.fields[0],
+      demo
+        .requests()
+        .filter((r) => r.path === '/login_kova_users')
+        .at(-1)?.fields?.[0],
     ).toEqual(['email', DEMO_EMAILS.full]);
     expect(Loading.isShown).toBe(false);
     expect(vm.errorMessage).toBe('');

@@ -164,7 +164,7 @@ describe('DashboardScreen', () => {
   it('opens the notification screen from the bell and comes back without a new balance request', async () => {
     renderDashboard(SESSIONS.full);
     await screen.findByText('1 254 500 FCFA');
-    expect(backend().requests).toHaveLength(1);
+    expect(backend.requests()).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Partager'));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
@@ -176,6 +176,6 @@ describe('DashboardScreen', () => {
     act(() => navigatorKey.goBack());
     expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend().requests).toHaveLength(1);
+    expect(backend.requests()).toHaveLength(1);
   });
 });

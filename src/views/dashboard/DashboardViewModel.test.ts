@@ -7,7 +7,7 @@ import { DashboardViewModel } from './DashboardViewModel';
 
 const PATH = '/soldeupdate_kova_members_pro';
 
-const backend = setUpDemoBackend();
+const backend = setUpDemoBackend({ keepBodies: true });
 captureConsoleLines();
 
 type Snapshot = Pick<DashboardViewModel, 'balanceText' | 'member' | 'user' | 'bestCustomers' | 'accessList'> & {
@@ -64,7 +64,7 @@ describe('DashboardViewModel', () => {
     expect(states[1].bestCustomers[0]).toHaveProperty('customerPhoneNumber');
     expect(states[1].accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
     expect(states[1].storedAccess).toBe('["Solde","Transactions","Reversements"]');
-    expect(backend().requests.map((r) => r.body)).toEqual(['id=42&kova_other_user_id=7&device=sub-1']);
+    expect(backend.requests().map((r) => r.body)).toEqual(['id=42&kova_other_user_id=7&device=sub-1']);
   });
 
   it('stores a restricted access list at once, without waiting for the device to save it', async () => {
@@ -106,7 +106,7 @@ describe('DashboardViewModel', () => {
   ])('with %s sends no request and ends as "Solde indisponible"', async (_name, session) => {
     const { vm, store } = await load(new MemoryBacking(session));
     expect(vm.balanceText).toBe('Solde indisponible');
-    expect(backend().requests).toHaveLength(0);
+    expect(backend.requests()).toHaveLength(0);
     expect(store.containsKey('access')).toBe(false);
   });
 
@@ -170,7 +170,7 @@ describe('DashboardViewModel', () => {
     expect(heard).toEqual(['']);
     expect(vm.balanceText).toBe('87 300 FCFA');
     expect(store.getString('access')).toBe('["Transactions"]');
-    expect(backend().requests).toHaveLength(1);
+    expect(backend.requests()).toHaveLength(1);
   });
 
   it('shows "Solde indisponible" when the preference store cannot be opened', async () => {
@@ -179,6 +179,6 @@ describe('DashboardViewModel', () => {
     );
     await new Promise<void>((resolve) => vm.addListener(resolve));
     expect(vm.balanceText).toBe('Solde indisponible');
-    expect(backend().requests).toHaveLength(0);
+    expect(backend.requests()).toHaveLength(0);
   });
 });

@@ -75,7 +75,7 @@ describe('HomeScreen', () => {
     fireEvent.press(tab('Accueil'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(mounts).toEqual(['+dashboard']);
-    expect(backend().requests).toHaveLength(1);
+    expect(backend.requests()).toHaveLength(1);
     expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
   });
 
@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('balance-loading')).toBeTruthy();
     expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile', '-profile', '+dashboard']);
-    expect(backend().requests.map((r) => r.path)).toEqual([
+    expect(backend.requests().map((r) => r.path)).toEqual([
       '/soldeupdate_kova_members_pro',
       '/soldeupdate_kova_members_pro',
     ]);
@@ -120,6 +120,6 @@ describe('HomeScreen', () => {
     }
     expect(selectedTabs()).toEqual(['Transactions']);
     expect(screen.getByText('page transactions')).toBeTruthy();
-    expect(backend().requests).toHaveLength(1);
+    expect(backend.requests()).toHaveLength(1);
   });
 });

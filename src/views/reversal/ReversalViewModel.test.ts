@@ -39,7 +39,7 @@ describe('ReversalViewModel loading', () => {
     expect(states).toEqual([false]);
     expect(vm.loadedReversals).toHaveLength(12);
     expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
-    expect(demo().requests).toHaveLength(1);
+    expect(demo.requests()).toHaveLength(1);
     expect(lines()).toEqual([]);
   });
 

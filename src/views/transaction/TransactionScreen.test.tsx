@@ -15,7 +15,7 @@ import { TransactionViewModel } from './TransactionViewModel';
 
 const PATH = `/${TRANSACTIONS_PATH}`;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 
 const member = (id: string) => ({
   [KEY_ACCESS]: '["Solde","Transactions","Reversements"]',
@@ -35,7 +35,7 @@ async function renderScreen(stored: Record<string, string>): Promise<Transaction
 }
 
 const loaded = (vm: TransactionViewModel) =>
-  actUntil(() => demo().requests.length > 0 && !vm.loading && !vm.loadingMore);
+  actUntil(() => demo.requests().length > 0 && !vm.loading && !vm.loadingMore);
 
 const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
   act(() =>
@@ -48,7 +48,7 @@ const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
     }),
   );
 
-const pagesRequested = () => demo().requests.map((request) => new URLSearchParams(request.body).get('page'));
+const pagesRequested = () => demo.requests().map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionScreen', () => {
   it('shows the first page once loaded, one card per payment, as the backend wrote it', async () => {

@@ -6,7 +6,7 @@ import { storeWith } from '../../testing/storeWith';
 import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
 
 const PATH = `/${TRANSACTIONS_PATH}`;
-const demo = setUpDemoBackend();
+const demo = setUpDemoBackend({ keepBodies: true });
 
 const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
 
@@ -30,7 +30,7 @@ async function viewModelWith(
   return { vm, states };
 }
 
-const pagesRequested = () => demo().requests.map((request) => new URLSearchParams(request.body).get('page'));
+const pagesRequested = () => demo.requests().map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionViewModel loading', () => {
   it('starts empty, open to its own section, expecting a first page', async () => {
@@ -64,7 +64,7 @@ describe('TransactionViewModel loading', () => {
     const { vm, states } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
     await vm.loadTransactions();
     expect(states).toEqual([]);
-    expect(demo().requests).toEqual([]);
+    expect(demo.requests()).toEqual([]);
     expect(vm).toMatchObject({ accessList: ['Transactions'], loading: false, loadedTransactions: [] });
   });
 
@@ -78,10 +78,10 @@ describe('TransactionViewModel loading', () => {
     if (member !== undefined) stored[KEY_MEMBER] = member;
     const { vm, states } = await viewModelWith(stored);
     await vm.loadTransactions();
-    expect(demo().requests).toEqual([]);
+    expect(demo.requests()).toEqual([]);
     expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
     await vm.loadMoreTransactions();
-    expect(demo().requests).toEqual([]);
+    expect(demo.requests()).toEqual([]);
   });
 
   it('keeps a stored access value that is not a list as it is, and still loads', async () => {
