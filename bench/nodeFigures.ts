@@ -1,6 +1,6 @@
 // The figures measured in Node, on the app's own view models with in-memory
 // stores: the search filter over a long list, and the notification history's
-// write and start-up load. tsx imports the view models directly; they and what
+// write and start-up load, from what the app stores. tsx imports the view models directly; they and what
 // they import are plain TypeScript (AsyncStorage is imported but never used
 // with an in-memory backing).
 
@@ -10,8 +10,13 @@ import { NotificationModel } from '../src/models/NotificationModel';
 import { TransactionModel } from '../src/models/TransactionModel';
 import { MemoryBacking, PreferenceStore } from '../src/platform/preferences';
 import { decodeJson, encodeJson, isRecord } from '../src/services/backend';
-import { KEY_ACCESS, KEY_MEMBER, KEY_NOTIFICATION_HISTORY } from '../src/services/sessionStore';
-import { NotificationViewModel } from '../src/views/notification/NotificationViewModel';
+import {
+  HISTORY_CONTINUATION_PREFIX,
+  KEY_ACCESS,
+  KEY_MEMBER,
+  KEY_NOTIFICATION_HISTORY,
+} from '../src/services/sessionStore';
+import { HISTORY_VALUE_MAX_BYTES, NotificationViewModel } from '../src/views/notification/NotificationViewModel';
 import { TransactionViewModel, type TransactionSource } from '../src/views/transaction/TransactionViewModel';
 import { summarize, type Summary } from './stats';
 
@@ -97,22 +102,29 @@ export async function measureFilter(sizes: readonly number[], repetitions: numbe
 
 export type HistoryFigure = {
   size: number;
-  // Characters of the stored text.
+  // What the history is stored as: characters of every value together, how
+  // many values, and the largest one and the head, in UTF-8 bytes.
   storedChars: number;
+  values: number;
+  largestValueBytes: number;
+  headBytes: number;
   // One saveNotificationData, start to stored, with the in-memory backing.
   writeMs: Summary;
   // The same with a backing that turns the text into UTF-8 bytes, as any
   // backing that persists it must.
   writeEncodedMs: Summary;
+  // The largest value any of those saves wrote, in UTF-8 bytes.
+  largestWriteBytes: number;
   // Creation of the view model to its history being loaded (store already open).
   loadMs: Summary;
 };
 
-// Persists by copying the text out as UTF-8, as a store on disk would.
+// Persists by copying the text out as UTF-8, as a store on disk would, and
+// keeps the size of the largest value written.
 class EncodingBacking extends MemoryBacking {
-  bytes = 0;
+  largestWrite = 0;
   override async setItem(key: string, value: string): Promise<void> {
-    this.bytes = Buffer.from(value, 'utf8').length;
+    this.largestWrite = Math.max(this.largestWrite, Buffer.from(value, 'utf8').length);
     await super.setItem(key, value);
   }
 }
@@ -133,11 +145,48 @@ function entry(i: number): NotificationModel {
   );
 }
 
-// The stored text of a history of `size` entries, newest first.
+// The stored text of a history of `size` entries, newest first, as one list
+// (the form an install had before its history was split).
 export function storedHistory(size: number): string {
   const entries: string[] = [];
   for (let i = size - 1; i >= 0; i -= 1) entries.push(entry(i).toJsonText());
   return `[${entries.join(',')}]`;
+}
+
+// How many of these entries one value holds at most.
+export function entriesAtBound(): number {
+  let bytes = 2;
+  for (let i = 0; ; i += 1) {
+    const more = Buffer.byteLength(entry(i).toJsonText(), 'utf8') + (i === 0 ? 0 : 1);
+    if (bytes + more > HISTORY_VALUE_MAX_BYTES) return i;
+    bytes += more;
+  }
+}
+
+const isHistoryKey = (key: string) => key === KEY_NOTIFICATION_HISTORY || key.startsWith(HISTORY_CONTINUATION_PREFIX);
+
+// The stored pairs of a history of `size` entries as the app keeps it: the
+// app itself splits the one list on its first load.
+export async function storedHistoryPairs(size: number): Promise<Record<string, string>> {
+  const backing = new MemoryBacking({ [KEY_NOTIFICATION_HISTORY]: storedHistory(size) });
+  await loadedHistory(backing);
+  const deadline = performance.now() + 60_000;
+  while (Buffer.byteLength(backing.data.get(KEY_NOTIFICATION_HISTORY) ?? '', 'utf8') > HISTORY_VALUE_MAX_BYTES) {
+    if (performance.now() > deadline) throw new Error(`the history of ${size} entries was never split`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return Object.fromEntries([...backing.data].filter(([key]) => isHistoryKey(key)));
+}
+
+export function describeStored(pairs: Record<string, string>) {
+  const values = Object.values(pairs);
+  const bytes = values.map((value) => Buffer.byteLength(value, 'utf8'));
+  return {
+    storedChars: values.reduce((sum, value) => sum + value.length, 0),
+    values: values.length,
+    largestValueBytes: Math.max(0, ...bytes),
+    headBytes: Buffer.byteLength(pairs[KEY_NOTIFICATION_HISTORY] ?? '', 'utf8'),
+  };
 }
 
 const quiet = (): void => undefined;
@@ -160,40 +209,61 @@ async function loadedHistory(backing: MemoryBacking): Promise<{ vm: Notification
   return { vm, ms: performance.now() - started };
 }
 
-export async function measureHistory(sizes: readonly number[], saves: number, loads: number): Promise<HistoryFigure[]> {
+async function measureOne(
+  size: number,
+  pairs: Record<string, string>,
+  saves: number,
+  loads: number,
+): Promise<HistoryFigure> {
+  const loadTimes: number[] = [];
+  for (let i = 0; i < loads; i += 1) {
+    const { vm, ms } = await loadedHistory(new MemoryBacking(pairs));
+    if (vm.notifications.length !== size) throw new Error(`history of ${size}: loaded ${vm.notifications.length}`);
+    loadTimes.push(ms);
+  }
+
+  const timeSaves = async (backing: MemoryBacking): Promise<number[]> => {
+    const { vm } = await loadedHistory(backing);
+    const times: number[] = [];
+    for (let i = 0; i < saves; i += 1) {
+      const started = performance.now();
+      await vm.saveNotificationData(`bench-${size}-${i}`, 'Paiement reçu', 'Vous avez reçu 25000 FCFA de Kouassi Yao.');
+      times.push(performance.now() - started);
+    }
+    const written = backing.data.get(KEY_NOTIFICATION_HISTORY) ?? '';
+    if (!written.startsWith(`[{"id":"bench-${size}-${saves - 1}"`)) throw new Error('the history was not written');
+    return times;
+  };
+  const writeMs = summarize(await timeSaves(new MemoryBacking(pairs)));
+  const encoding = new EncodingBacking(pairs);
+  const writeEncodedMs = summarize(await timeSaves(encoding));
+  return {
+    size,
+    ...describeStored(pairs),
+    writeMs,
+    writeEncodedMs,
+    largestWriteBytes: encoding.largestWrite,
+    loadMs: summarize(loadTimes),
+  };
+}
+
+export type HistoryFigures = {
+  bySize: HistoryFigure[];
+  // The worst case of a write: a head one entry short of the bound, so that
+  // the saves write the fullest head and then move it to a value of its own.
+  atBound: HistoryFigure;
+  // No stored value of the history may pass this, in UTF-8 bytes.
+  boundBytes: number;
+};
+
+export async function measureHistory(sizes: readonly number[], saves: number, loads: number): Promise<HistoryFigures> {
   // JIT warm-up, as for the filter.
   const warmup = await loadedHistory(new MemoryBacking({ [KEY_NOTIFICATION_HISTORY]: storedHistory(500) }));
   for (let i = 0; i < 50; i += 1) await warmup.vm.saveNotificationData(`warm-${i}`, 'Paiement reçu', 'échauffement');
 
-  const figures: HistoryFigure[] = [];
-  for (const size of sizes) {
-    const stored = storedHistory(size);
-    const loadTimes: number[] = [];
-    for (let i = 0; i < loads; i += 1) {
-      const { vm, ms } = await loadedHistory(new MemoryBacking({ [KEY_NOTIFICATION_HISTORY]: stored }));
-      if (vm.notifications.length !== size) throw new Error(`history of ${size}: loaded ${vm.notifications.length}`);
-      loadTimes.push(ms);
-    }
-
-    const timeSaves = async (backing: MemoryBacking): Promise<number[]> => {
-      const { vm } = await loadedHistory(backing);
-      const times: number[] = [];
-      for (let i = 0; i < saves; i += 1) {
-        const started = performance.now();
-        await vm.saveNotificationData(
-          `bench-${size}-${i}`,
-          'Paiement reçu',
-          'Vous avez reçu 25000 FCFA de Kouassi Yao.',
-        );
-        times.push(performance.now() - started);
-      }
-      const written = backing.data.get(KEY_NOTIFICATION_HISTORY) ?? '';
-      if (!written.startsWith(`[{"id":"bench-${size}-${saves - 1}"`)) throw new Error('the history was not written');
-      return times;
-    };
-    const writeMs = summarize(await timeSaves(new MemoryBacking({ [KEY_NOTIFICATION_HISTORY]: stored })));
-    const writeEncodedMs = summarize(await timeSaves(new EncodingBacking({ [KEY_NOTIFICATION_HISTORY]: stored })));
-    figures.push({ size, storedChars: stored.length, writeMs, writeEncodedMs, loadMs: summarize(loadTimes) });
-  }
-  return figures;
+  const bySize: HistoryFigure[] = [];
+  for (const size of sizes) bySize.push(await measureOne(size, await storedHistoryPairs(size), saves, loads));
+  const full = entriesAtBound();
+  const atBound = await measureOne(full, { [KEY_NOTIFICATION_HISTORY]: storedHistory(full) }, saves, loads);
+  return { bySize, atBound, boundBytes: HISTORY_VALUE_MAX_BYTES };
 }

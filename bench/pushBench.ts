@@ -1,26 +1,31 @@
-// One push taken in by the running app with a long stored history: the
-// history is written whole at each one, so its cost grows with the history.
+// One push taken in by the running app with a long stored history, stored as
+// the app keeps it: a push writes the head of the history (and, when the head
+// reaches its bound, the value its older entries move to), never the whole.
 
 import type { Browser } from 'playwright-core';
 
 import type { DemoHandle } from '../demo-backend/server';
 import { KEY_NOTIFICATION_HISTORY } from '../src/services/sessionStore';
 import { evaluate, openPage, waitInPage } from './browser';
-import { storedHistory } from './nodeFigures';
+import { describeStored, storedHistoryPairs } from './nodeFigures';
 import { summarize, type Summary } from './stats';
 
 export type PushFigure = {
   entries: number;
   storedChars: number;
-  // localStorage.setItem of the whole history, as the app's store calls it
+  // how many values the history is stored in, and the largest (UTF-8 bytes)
+  values: number;
+  largestValueBytes: number;
+  // each localStorage.setItem of a history value, as the app's store calls it
   setItemMs: Summary;
+  largestWriteBytes: number;
   // the longest frame interval while one push was taken in and stored
   longestFrameMs: Summary;
   pushes: number;
 };
 
-// Times every localStorage.setItem of the history key, and records frame
-// intervals on demand.
+// Times every localStorage.setItem of the history's values (its key and the
+// keys that start with it), and records frame intervals on demand.
 const RECORDER = (key: string) => `(() => {
   if (window.top !== window) return;
   const writes = [];
@@ -28,7 +33,14 @@ const RECORDER = (key: string) => `(() => {
   Storage.prototype.setItem = function (name, value) {
     const started = performance.now();
     const result = setItem.call(this, name, value);
-    if (name === ${JSON.stringify(key)}) writes.push({ ms: performance.now() - started, chars: String(value).length });
+    if (String(name).startsWith(${JSON.stringify(key)})) {
+      writes.push({
+        ms: performance.now() - started,
+        key: String(name),
+        chars: String(value).length,
+        bytes: new TextEncoder().encode(String(value)).length,
+      });
+    }
     return result;
   };
   let frames = null;
@@ -57,9 +69,11 @@ export async function measurePush(
   entries: number,
   pushes: number,
 ): Promise<PushFigure> {
-  const history = storedHistory(entries);
+  const history = await storedHistoryPairs(entries);
+  const stored = describeStored(history);
+  const head = history[KEY_NOTIFICATION_HISTORY] ?? '';
   const { context, page, errors } = await openPage(browser, backend.url, {
-    storage: { ...storage, [KEY_NOTIFICATION_HISTORY]: history },
+    storage: { ...storage, ...history },
     scripts: [RECORDER(KEY_NOTIFICATION_HISTORY)],
   });
   try {
@@ -86,14 +100,16 @@ export async function measurePush(
       await page.waitForTimeout(200);
       longest.push(await evaluate<number>(page, '__push.stop()'));
     }
-    const writes = await evaluate<{ ms: number; chars: number }[]>(page, '__push.writes');
+    const writes = await evaluate<{ ms: number; key: string; chars: number; bytes: number }[]>(page, '__push.writes');
     if (errors.length > 0) throw new Error(`the app failed while taking pushes in:\n${errors.join('\n')}`);
-    const last = writes[writes.length - 1];
-    if (!last || last.chars <= history.length) throw new Error('the pushes did not grow the stored history');
+    const heads = writes.filter((write) => write.key === KEY_NOTIFICATION_HISTORY);
+    const last = heads[heads.length - 1];
+    if (!last || last.chars <= head.length) throw new Error('the pushes did not grow the stored history');
     return {
       entries,
-      storedChars: history.length,
+      ...stored,
       setItemMs: summarize(writes.map((write) => write.ms)),
+      largestWriteBytes: Math.max(...writes.map((write) => write.bytes)),
       longestFrameMs: summarize(longest),
       pushes,
     };

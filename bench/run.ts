@@ -53,8 +53,8 @@ const FULL: Settings = {
   scrollStep: 40,
   coldRuns: 7,
   coldWarmup: true,
-  notifications: 10_000,
-  historySizes: [1000, 10_000],
+  notifications: 30_000,
+  historySizes: [1000, 10_000, 30_000],
   historySaves: 20,
   historyLoads: 5,
   filterSizes: [10_000, 100_000],
@@ -170,7 +170,7 @@ async function main(): Promise<void> {
     // ---- Node figures first: nothing else runs on the machine yet.
     log(`search filter over ${settings.filterSizes.join(' and ')} records (Node)`);
     const filter = await measureFilter(settings.filterSizes, settings.filterReps);
-    log(`notification history at ${settings.historySizes.join(' and ')} entries (Node)`);
+    log(`notification history at ${settings.historySizes.join(', ')} entries and at the bound of one value (Node)`);
     const history = await measureHistory(settings.historySizes, settings.historySaves, settings.historyLoads);
 
     // ---- Builds, each served by its own demo backend.

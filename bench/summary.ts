@@ -6,6 +6,8 @@ import { kib, mib, ms, percent, spread, status, times, type Row } from './report
 import { percentile, ratio, summarize, type Summary } from './stats';
 import type { Timeline } from './coldStart';
 import type { KeyMeasure } from './pageScript';
+import type { HistoryFigures } from './nodeFigures';
+import type { PushFigure } from './pushBench';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
@@ -263,23 +265,25 @@ function pagingRows(results: Results): Row[] {
   });
 }
 
-function historyRows(results: Results): Row[] {
-  const sizes = results.history;
+export function historyRows(history: HistoryFigures, push: PushFigure | null): Row[] {
+  const { bySize: sizes, atBound, boundBytes } = history;
   const largest = sizes[sizes.length - 1];
   if (!largest) return [];
   const list = (pick: (figure: (typeof sizes)[number]) => Summary, digits = 2) =>
     sizes.map((figure) => `${count(figure.size)}: ${spread(pick(figure), (v) => ms(v, digits))}`).join('; ');
+  const worstWrite = Math.max(largest.writeMs.median, atBound.writeMs.median);
+  const largestValue = Math.max(...sizes.map((figure) => figure.largestValueBytes), atBound.largestWriteBytes);
   const rows: Row[] = [
     {
       figure: 'History write: one saveNotificationData (Node, in-memory store)',
-      ours: list((figure) => figure.writeMs, 3),
+      ours: `${list((figure) => figure.writeMs, 3)}; across the bound (a head of ${count(atBound.size)} entries, which one save moves to a value of its own): ${spread(atBound.writeMs, (v) => ms(v, 3))}`,
       comparedWith: `one frame ${ms(FRAME_MS)}`,
-      target: `≤ ${ms(FRAME_MS)} at ${count(largest.size)}`,
-      status: status(largest.writeMs.median <= FRAME_MS),
+      target: `≤ ${ms(FRAME_MS)} at ${count(largest.size)} and at the bound`,
+      status: status(worstWrite <= FRAME_MS),
     },
     {
       figure: 'History write, the stored text also encoded to UTF-8 as a persisting store must (Node)',
-      ours: list((figure) => figure.writeEncodedMs),
+      ours: `${list((figure) => figure.writeEncodedMs)}; across the bound: ${spread(atBound.writeEncodedMs)}`,
       comparedWith: `one frame ${ms(FRAME_MS)}`,
       target: `≤ ${ms(FRAME_MS)} at ${count(largest.size)}`,
       status: 'info',
@@ -291,13 +295,19 @@ function historyRows(results: Results): Row[] {
       target: `${times(ratio(largest.loadMs.median, (sizes[0]?.loadMs.median ?? NaN) * (largest.size / (sizes[0]?.size ?? 1))))} of linear`,
       status: 'info',
     },
+    {
+      figure: 'History stored values: how many, and the largest in UTF-8',
+      ours: `${sizes.map((figure) => `${count(figure.size)}: ${figure.values} (${kib(figure.largestValueBytes)})`).join('; ')}; the largest a save across the bound wrote ${kib(atBound.largestWriteBytes)}`,
+      comparedWith: `Android reads back < 2 MiB; bound ${kib(boundBytes)}`,
+      target: `every value ≤ ${kib(boundBytes)}`,
+      status: status(largestValue <= boundBytes),
+    },
   ];
-  const push = results.push;
   if (push) {
     rows.push({
       figure: `History write in the running app: one push taken in with ${count(push.entries)} stored (browser)`,
-      ours: `localStorage.setItem ${spread(push.setItemMs)}; longest frame ${spread(push.longestFrameMs)}`,
-      comparedWith: `one frame ${ms(FRAME_MS)}`,
+      ours: `localStorage.setItem ${spread(push.setItemMs)} (up to ${kib(push.largestWriteBytes)}); longest frame ${spread(push.longestFrameMs)}`,
+      comparedWith: `one frame ${ms(FRAME_MS)}; stored in ${push.values} value${push.values === 1 ? '' : 's'}, the largest ${kib(push.largestValueBytes)}`,
       target: `longest frame ≤ ${ms(1.5 * FRAME_MS)} (no vsync missed)`,
       status: 'info',
     });
@@ -341,7 +351,7 @@ export function buildRows(results: Results): Row[] {
     ...filterRows(results),
     ...scrollRows(results),
     ...pagingRows(results),
-    ...historyRows(results),
+    ...historyRows(results.history, results.push),
     ...memoryRows(results),
   ];
 }

@@ -4,7 +4,7 @@ import type { JsSize } from './builds';
 import type { BlankStart, OursStart } from './coldStart';
 import type { Share } from './composition';
 import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
-import type { FilterFigure, HistoryFigure } from './nodeFigures';
+import type { FilterFigure, HistoryFigures } from './nodeFigures';
 import type { PushFigure } from './pushBench';
 
 export type Settings = {
@@ -50,7 +50,7 @@ export type Results = {
   iconSets: Record<string, string[]>;
   coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   filter: FilterFigure[];
-  history: HistoryFigure[];
+  history: HistoryFigures;
   // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel)
   lists: Record<string, ListFigure>;
   // the same typing in the blank template with one text field, just before

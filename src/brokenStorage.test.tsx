@@ -2,7 +2,7 @@
 // not write: every page still draws one of its own states.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -49,11 +49,28 @@ class FailingWrites extends MemoryBacking {
   }
 }
 
-function unreadable(): PreferenceBacking {
+// Nothing can be read, in bulk or key by key, and every write goes through.
+type Backing = PreferenceBacking & { data: Map<string, string> };
+
+function unreadable(): Backing {
   const backing = new MemoryBacking(SESSION);
   return {
-    ...backing,
+    data: backing.data,
     loadAll: () => Promise.reject(new Error('disk I/O error')),
+    setItem: (k, v) => backing.setItem(k, v),
+    removeItem: (k) => backing.removeItem(k),
+  };
+}
+
+// The bulk read fails (on Android one value too big to read back fails it
+// whole); each key read alone comes back, save those in `failing`.
+function bulkUnreadable(failing: string[] = []): Backing {
+  const backing = new MemoryBacking(SESSION);
+  return {
+    data: backing.data,
+    loadAll: () => Promise.reject(new Error('Row too big to fit into CursorWindow')),
+    listKeys: () => backing.listKeys(),
+    getItem: (k) => (failing.includes(k) ? Promise.reject(new Error('disk I/O error')) : backing.getItem(k)),
     setItem: (k, v) => backing.setItem(k, v),
     removeItem: (k) => backing.removeItem(k),
   };
@@ -160,7 +177,49 @@ describe.each(PAGES.map((p) => [p.name, p] as const))('the %s page', (_name, pag
   it.each([
     ['a storage that refuses every write', () => new FailingWrites(SESSION)],
     ['a storage that cannot be read', unreadable],
+    ['a storage that cannot be read in one go', () => bulkUnreadable()],
+    ['a storage whose history cannot be read', () => bulkUnreadable(['notification_history_list'])],
   ])('draws a state of its own with %s', async (_label, backing) => {
     await expectPageDraws(page, backing());
+  });
+});
+
+// What the merchant keeps: whatever the storage does at this start, the
+// history stored before is there at the next start that can read it.
+describe('the notification history over a broken storage', () => {
+  const STORED_ID = 'n1';
+
+  it.each<[string, () => Backing, boolean]>([
+    ['a storage that refuses every write', () => new FailingWrites(SESSION), true],
+    ['a storage that cannot be read', unreadable, false],
+    ['a storage that cannot be read in one go', () => bulkUnreadable(), true],
+    ['a storage whose history cannot be read', () => bulkUnreadable(['notification_history_list']), false],
+  ])('keeps the stored history with %s', async (_label, make, shownNow) => {
+    const backing = make();
+    const vm = new NotificationViewModel(storeOn(backing), undefined, () => undefined);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NotificationViewModelContext.Provider value={vm}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Below" component={NotificationScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NotificationViewModelContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('Mes Notifications');
+    await act(() => vm.saveNotificationData('n2', 'Reversement effectué', '2 000 FCFA'));
+    // The new entry is listed, and the stored one wherever it could be read.
+    expect(await screen.findByText('Reversement effectué')).toBeTruthy();
+    expect(screen.queryAllByText('Paiement reçu').length > 0).toBe(shownNow);
+    screen.unmount();
+
+    const next = new NotificationViewModel(
+      storeOn(new MemoryBacking(Object.fromEntries(backing.data))),
+      undefined,
+      () => undefined,
+    );
+    await waitFor(() => expect(next.notifications.map((n) => n.id)).toContain(STORED_ID));
   });
 });

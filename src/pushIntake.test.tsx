@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from './models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
+import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
 import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
 import { captureConsoleLines } from './testing/consoleLines';
@@ -215,5 +216,68 @@ describe('click listener with the navigation stack', () => {
     render(app(vm));
     await screen.findByText('Splash');
     expect(routes()).toEqual(['Splash']);
+  });
+});
+
+// A start whose storage read fails, one push, then a start that reads: the
+// history stored before is still there.
+describe('a push taken in while the stored history could not be read', () => {
+  const STORED =
+    '[{"id":"old-2","title":"Paiement reçu","body":"2 000 FCFA","date":"2026-12-18T08:00:00.000"},' +
+    '{"id":"old-1","title":"Paiement reçu","body":"1 000 FCFA","date":"2026-12-18T07:00:00.000"}]';
+
+  // Fails the reads named in `failing` at the first start only.
+  class FailsOnce extends MemoryBacking {
+    private starts = 0;
+    constructor(private readonly failing: { bulk: boolean; keys: boolean }) {
+      super({ notification_history_list: STORED, kova_members_pro: '{"id":"42"}' });
+    }
+    async loadAll(): Promise<[string, string][]> {
+      this.starts += 1;
+      if (this.starts === 1 && this.failing.bulk) throw new Error('Row too big to fit into CursorWindow');
+      return super.loadAll();
+    }
+    async listKeys(): Promise<readonly string[]> {
+      if (this.starts === 1 && this.failing.keys) throw new Error('disk I/O error');
+      return super.listKeys();
+    }
+    async getItem(key: string): Promise<string | null> {
+      if (this.starts === 1 && this.failing.keys) throw new Error('disk I/O error');
+      return super.getItem(key);
+    }
+  }
+
+  async function run(backing: MemoryBacking) {
+    const store = PreferenceStore.open(backing);
+    const log: string[] = [];
+    const vm = new NotificationViewModel(
+      () => store,
+      () => LocalDateTime.of(2026, 12, 19, 9, 30),
+      (line) => log.push(line),
+    );
+    const client = new FakePushClient();
+    initPlatformState({
+      client,
+      appId: APP_ID,
+      isMounted: () => true,
+      saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
+      openNotificationScreen: () => false,
+    });
+    return { vm, client, log };
+  }
+
+  it.each([
+    ['the bulk read fails, one key at a time works', { bulk: true, keys: false }, ['new', 'old-2', 'old-1']],
+    ['every read fails', { bulk: true, keys: true }, ['old-2', 'old-1']],
+  ])('when %s', async (_name, failing, afterRestart) => {
+    const backing = new FailsOnce(failing);
+    const first = await run(backing);
+    await act(async () => first.client.arriveInForeground({ notificationId: 'new', title: 'Paiement', body: '5 000' }));
+    expect(first.client.calls).toContain('display new');
+    expect(first.vm.notifications.map((n) => n.id)[0]).toBe('new');
+
+    const next = await run(backing);
+    await act(async () => {});
+    expect(next.vm.notifications.map((n) => n.id)).toEqual(afterRestart);
   });
 });

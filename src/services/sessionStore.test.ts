@@ -1,6 +1,6 @@
 import { MemoryBacking, PreferenceStore, type PreferenceBacking } from '../platform/preferences';
 import { decodeJson } from './backend';
-import { readStoredJson, removeSession, SESSION_KEYS, writeSession } from './sessionStore';
+import { hasSession, readStoredJson, removeSession, SESSION_KEYS, writeSession } from './sessionStore';
 
 function recordingBacking(initial: Record<string, string> = {}) {
   const memory = new MemoryBacking(initial);
@@ -61,5 +61,41 @@ describe('session keys', () => {
   ])('reads a stored value that is %s', async (_name, stored, expected) => {
     const store = await PreferenceStore.open(new MemoryBacking(stored === undefined ? {} : { k: stored }));
     expect(readStoredJson(store, 'k')).toEqual(expected);
+  });
+});
+
+// A start whose storage cannot be read in one go, then a start where it can.
+describe('the session over a storage that fails to read', () => {
+  const SESSION = {
+    kova_members_pro: '{"id":"42"}',
+    kova_users: '{"username":"aya"}',
+    type: '"merchant"',
+    kova_other_user_id: 'null',
+  };
+
+  function failing(memory: MemoryBacking, failingKeys: string[], listing = true): PreferenceBacking {
+    return {
+      loadAll: () => Promise.reject(new Error('Row too big to fit into CursorWindow')),
+      listKeys: () => (listing ? memory.listKeys() : Promise.reject(new Error('disk I/O error'))),
+      getItem: (key) => (failingKeys.includes(key) ? Promise.reject(new Error('disk I/O error')) : memory.getItem(key)),
+      setItem: (key, value) => memory.setItem(key, value),
+      removeItem: (key) => memory.removeItem(key),
+    };
+  }
+
+  it.each([
+    ['the bulk read fails', [], true, true],
+    ['the listing fails too', [], false, true],
+    ['the merchant record cannot be read', ['kova_members_pro'], true, false],
+    ['the listing and the merchant record fail', ['kova_members_pro'], false, false],
+  ])('when %s, finds what it can read and removes nothing', async (_name, failingKeys, listing, found) => {
+    const memory = new MemoryBacking(SESSION);
+    const store = await PreferenceStore.open(failing(memory, failingKeys, listing));
+    expect(hasSession(store)).toBe(found);
+    expect(Object.fromEntries(memory.data)).toEqual(SESSION);
+
+    // The next start, with a storage that reads: the session is there.
+    const next = await PreferenceStore.open(memory);
+    expect(hasSession(next)).toBe(true);
   });
 });
