@@ -64,6 +64,27 @@ describe('JSON', () => {
     expect([encodeJson('42'), encodeJson(undefined), encodeJson(null)]).toEqual(['"42"', 'null', 'null']);
   });
 
+  it.each([
+    ['the last of two values wins', '{"a":1,"a":2}', '{"a":2}'],
+    ['the last written form of a number wins', '{"a":250,"a":250.0}', '{"a":250.0}'],
+    ['a repeated key keeps its first place', '{"a":"x","b":true,"a":null}', '{"a":null,"b":true}'],
+    ['inside a nested object', '{"data":{"status":"failed","status":"success"}}', '{"data":{"status":"success"}}'],
+    ['a value of another type', '{"data":[1],"data":{"status":"success"}}', '{"data":{"status":"success"}}'],
+  ])('reads a repeated key as a standard reader does: %s', (_name, text, expected) => {
+    expect(encodeJson(decodeJson(text))).toBe(expected);
+  });
+
+  it('reads the same values as JSON.parse from objects with repeated keys', () => {
+    const member = fc.tuple(fc.constantFrom('a', 'b', 'status', '__proto__'), fc.jsonValue());
+    fc.assert(
+      fc.property(fc.array(member, { maxLength: 8 }), (members) => {
+        const text = `{${members.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`;
+        expect(JSON.parse(encodeJson(decodeJson(text)))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('fails on a body that is not JSON', () => {
     expect(() => decodeJson('<html>oops</html>')).toThrow();
   });

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, parse, type ParseOptions, stringify } from 'lossless-json';
 
 import { config } from '../config';
 
@@ -115,8 +115,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+// A repeated key takes its last value, as JSON.parse does; lossless-json would
+// otherwise throw and turn an answer any standard reader takes into a failure.
+// Numbers keep the lossless default.
+const READ_OPTIONS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
+
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  return parse(text, null, READ_OPTIONS);
 }
 
 // Compact JSON text, numbers in the form in which they were received.
