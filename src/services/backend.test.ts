@@ -1,6 +1,24 @@
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeJson, encodeForm, encodeFormComponent, encodeJson } from './backend';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
+import { MemoryBacking } from '../platform/preferences';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { type LoopbackServer, startLoopbackServer } from '../testing/loopbackServer';
+import { SESSIONS } from '../testing/sessions';
+import { storeOn, storeWith } from '../testing/storeWith';
+import { AuthService } from './AuthService';
+import {
+  type BackendOptions,
+  decodeBody,
+  decodeJson,
+  encodeForm,
+  encodeFormComponent,
+  encodeJson,
+} from './backend';
+import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
+import { ReversalService } from './ReversalService';
+import { TransactionService } from './TransactionService';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -87,5 +105,86 @@ describe('JSON', () => {
 
   it('fails on a body that is not JSON', () => {
     expect(() => decodeJson('<html>oops</html>')).toThrow();
+  });
+});
+
+// What each service ends in when its request fails for a reason other than the
+// status: login and balance print the line and give their fallback, the list
+// services pass the error on.
+type Ending = { value: unknown } | { error: unknown };
+const settle = (run: Promise<unknown>): Promise<Ending> =>
+  run.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+const LOGIN_LINE = /^Erreur lors de la connexion : /;
+
+function services(backend: BackendOptions) {
+  return {
+    login: () => new AuthService(storeOn(new MemoryBacking()), backend).login(DEMO_EMAILS.full, 'pw'),
+    balance: () => new DashboardService({ getSubscriptionId: () => null }, backend).wallet('42', '7'),
+    transactions: () => new TransactionService(backend).fetchTransactions('42', 1),
+    reversals: () => new ReversalService(storeWith(SESSIONS.full), backend).fetchReversals(),
+  };
+}
+
+// Errors from Node's fetch come from another realm than Jest's: test the shape.
+const expectError = (ending: Ending) => {
+  expect('error' in ending && Object.prototype.toString.call(ending.error)).toBe('[object Error]');
+};
+
+const SERVICE_FAILURES: [keyof ReturnType<typeof services>, (ending: Ending) => void][] = [
+  ['login', (ending) => expect(ending).toEqual({ value: false })],
+  ['balance', (ending) => expect(ending).toEqual({ value: BALANCE_UNAVAILABLE })],
+  ['transactions', expectError],
+  ['reversals', expectError],
+];
+
+async function withServer<T>(server: LoopbackServer, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } finally {
+    await server.close();
+  }
+}
+
+describe('a redirect is never followed', () => {
+  const demo = setUpDemoBackend();
+  const lines = captureConsoleLines();
+
+  // Points every request at the same path of the demo backend: had the client
+  // followed, the password would have reached it and its answer would count.
+  const redirectingTo = (status: number, origin: string) =>
+    startLoopbackServer((request, response) => {
+      response.writeHead(status, { Location: origin + (request.url ?? '/'), 'Content-Length': 0 });
+      response.end();
+    });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a login answered by %i sends nothing to the Location, fails with its line and stores nothing',
+    async (status) => {
+      const redirector = await redirectingTo(status, demo().url);
+      const backing = new MemoryBacking();
+      const result = await withServer(redirector, () =>
+        new AuthService(storeOn(backing), { baseUrl: redirector.url }).login(
+          DEMO_EMAILS.full,
+          DEFAULT_DEMO_PASSWORDS.full,
+        ),
+      );
+      expect(redirector.requests).toHaveLength(1);
+      expect(demo().requests).toEqual([]);
+      expect(result).toBe(false);
+      expect(backing.data.size).toBe(0);
+      expect(lines()).toEqual([expect.stringMatching(LOGIN_LINE)]);
+    },
+  );
+
+  it.each(SERVICE_FAILURES)('%s sends nothing past a 307 and ends in its failure', async (name, expectFailure) => {
+    const redirector = await redirectingTo(307, demo().url);
+    const ending = await withServer(redirector, () => settle(services({ baseUrl: redirector.url })[name]()));
+    expect(redirector.requests).toHaveLength(1);
+    expect(demo().requests).toEqual([]);
+    expectFailure(ending);
   });
 });

@@ -60,7 +60,16 @@ export type PostOptions = BackendOptions & {
 // application/x-www-form-urlencoded in both cases: a URLSearchParams body would
 // gain ";charset=UTF-8" on the web and no type at all from expo/fetch, so the
 // body is sent as a string with the header set by hand.
-export async function postForm(path: string, fields: FormFields, options: PostOptions = {}): Promise<Response> {
+//
+// A redirect fails the request instead of being followed: a 307 or 308 would
+// post the e-mail and password again to whatever origin its Location names, and
+// an answer from there would become the session. Not 'manual': on the web that
+// gives an opaque answer of status 0 in place of the redirect.
+export async function postForm(
+  path: string,
+  fields: FormFields,
+  options: PostOptions = {},
+): Promise<Response> {
   const baseUrl = options.baseUrl ?? config.apiBaseUrl;
   const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
   const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
@@ -71,6 +80,7 @@ export async function postForm(path: string, fields: FormFields, options: PostOp
     headers,
     body: encodeForm(fields),
     credentials: 'omit',
+    redirect: 'error',
   });
 }
 
