@@ -134,9 +134,11 @@ function answers(shaped: fc.Arbitrary<string>): fc.Arbitrary<Answer> {
     { weight: 5, arbitrary: text.map((t) => Buffer.from(t, 'utf8')) },
     { weight: 1, arbitrary: fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b)) },
   );
+  // Not 421: Node's fetch sends the request again on a new connection and
+  // fails it, so the second copy would take the next test's answer.
   const status = fc.oneof(
     { weight: 5, arbitrary: fc.constant(200) },
-    { weight: 1, arbitrary: fc.integer({ min: 201, max: 599 }) },
+    { weight: 1, arbitrary: fc.integer({ min: 201, max: 599 }).filter((code) => code !== 421) },
   );
   return fc.record({ status, contentType: contentTypes, body });
 }
