@@ -3,10 +3,12 @@ import { isJsonNumber } from '../services/backend';
 // A number's text follows how the backend wrote it: a whole number keeps its
 // digits (even past 2^53), one written with a point or an exponent becomes the
 // shortest text that reads back to the same value, with at least one digit after
-// the point, so 250.0 stays "250.0" and 1e3 becomes "1000.0".
+// the point, so 250.0 stays "250.0" and 1e3 becomes "1000.0". A negative zero
+// reads back as itself only with its sign, which String() drops: "-0.0" stays.
 function numberText(written: string): string {
   if (!/[.eE]/.test(written)) return written;
-  const shortest = String(Number(written));
+  const value = Number(written);
+  const shortest = Object.is(value, -0) ? '-0' : String(value);
   return /[.eEIN]/.test(shortest) ? shortest : `${shortest}.0`;
 }
 

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, parse, type ParseOptions, stringify } from 'lossless-json';
 
 import { config } from '../config';
 
@@ -8,7 +8,17 @@ import { config } from '../config';
 // of a number matters (250 and 250.0 read differently, and the session keys store
 // what the backend sent), and JSON.parse would lose it.
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+// What the services read of an answer. `body` is absent where the platform's
+// fetch gives no stream of the body (React Native's own, built on
+// XMLHttpRequest); the browser's fetch, Node's and expo/fetch give one.
+export type BackendResponse = {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body?: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<BackendResponse>;
 
 export type BackendOptions = {
   baseUrl?: string;
@@ -18,6 +28,18 @@ export type BackendOptions = {
 export type FormFields = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+// Far above any answer the four endpoints give (a page of twenty payments, a
+// merchant's reversals), and low enough that an answer without end cannot fill
+// the phone's memory before it is cut off.
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`answer body larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
 
 export class StatusError extends Error {
   constructor(readonly status: number) {
@@ -60,7 +82,12 @@ export type PostOptions = BackendOptions & {
 // application/x-www-form-urlencoded in both cases: a URLSearchParams body would
 // gain ";charset=UTF-8" on the web and no type at all from expo/fetch, so the
 // body is sent as a string with the header set by hand.
-export async function postForm(path: string, fields: FormFields, options: PostOptions = {}): Promise<Response> {
+//
+// A redirect fails the request instead of being followed: a 307 or 308 would
+// post the e-mail and password again to whatever origin its Location names, and
+// an answer from there would become the session. Not 'manual': on the web that
+// gives an opaque answer of status 0 in place of the redirect.
+export async function postForm(path: string, fields: FormFields, options: PostOptions = {}): Promise<BackendResponse> {
   const baseUrl = options.baseUrl ?? config.apiBaseUrl;
   const doFetch: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
   const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
@@ -71,6 +98,7 @@ export async function postForm(path: string, fields: FormFields, options: PostOp
     headers,
     body: encodeForm(fields),
     credentials: 'omit',
+    redirect: 'error',
   });
 }
 
@@ -115,8 +143,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+// A repeated key takes its last value, as JSON.parse does; lossless-json would
+// otherwise throw and turn an answer any standard reader takes into a failure.
+// Numbers keep the lossless default.
+const READ_OPTIONS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
+
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  return parse(text, null, READ_OPTIONS);
 }
 
 // Compact JSON text, numbers in the form in which they were received.
@@ -124,10 +157,50 @@ export function encodeJson(value: unknown): string {
   return stringify(value === undefined ? null : value) ?? 'null';
 }
 
+// The body's bytes, counted as they arrive: past `limit` the read stops, the
+// rest of the body is let go (so the connection closes) and the request fails.
+// A length announced past the bound fails before anything is read. Without a
+// stream the platform has the body whole before we see it, so only the
+// announced length and the final size can be checked.
+export async function readBodyBytes(response: BackendResponse, limit: number = MAX_ANSWER_BYTES): Promise<Uint8Array> {
+  const stream = response.body;
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    stream?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  if (!stream || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 // Status first: on anything but 200 the body is never read.
-export async function readJsonAnswer(response: Response): Promise<unknown> {
+export async function readJsonAnswer(response: BackendResponse): Promise<unknown> {
   if (response.status !== 200) throw new StatusError(response.status);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBodyBytes(response);
   return decodeJson(decodeBody(bytes, response.headers.get('content-type')));
 }
 
