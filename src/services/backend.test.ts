@@ -177,7 +177,7 @@ describe('a redirect is never followed', () => {
         ),
       );
       expect(redirector.requests).toHaveLength(1);
-      expect(demo().requests).toEqual([]);
+      expect(demo.requests()).toEqual([]);
       expect(result).toBe(false);
       expect(backing.data.size).toBe(0);
       expect(lines()).toEqual([expect.stringMatching(LOGIN_LINE)]);
@@ -188,7 +188,7 @@ describe('a redirect is never followed', () => {
     const redirector = await redirectingTo(307, demo().url);
     const ending = await withServer(redirector, () => settle(services({ baseUrl: redirector.url })[name]()));
     expect(redirector.requests).toHaveLength(1);
-    expect(demo().requests).toEqual([]);
+    expect(demo.requests()).toEqual([]);
     expectFailure(ending);
   });
 });
