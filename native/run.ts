@@ -259,9 +259,10 @@ describe('native projects', () => {
     assert.match(readFileSync(android('gradle.properties'), 'utf8'), /^AsyncStorage_db_size_in_MB=64$/m);
   });
 
-  test('iOS: can dial, pushes in the production environment, signs with the team given', () => {
+  test('iOS: can dial, keeps its data out of backups, pushes in production, signs with the team given', () => {
     const info = plist.parse(readFileSync(ios('Solvane', 'Info.plist'), 'utf8')) as Record<string, unknown>;
     assert.deepEqual(info.LSApplicationQueriesSchemes, ['tel']);
+    assert.equal(info.RCTAsyncStorageExcludeFromBackup, true);
     assert.equal(info.CFBundleDisplayName, 'Solvane');
     const entitlements = plist.parse(readFileSync(ios('Solvane', 'Solvane.entitlements'), 'utf8')) as Record<
       string,
