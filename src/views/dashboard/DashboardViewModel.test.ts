@@ -91,7 +91,9 @@ describe('DashboardViewModel', () => {
     ['a list in place of a record', () => backend().answerNext(PATH, { body: '[1,2]' })],
   ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange) => {
     arrange();
-    const { vm, states, store } = await load(new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }));
+    const { vm, states, store } = await load(
+      new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }),
+    );
     expect(states[1]).toMatchObject({ balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] });
     expect(states[1].member).toMatchObject({ lead_first_name: 'Aya' });
     expect(store.getString('access')).toBe('["Solde","Reversements"]');
