@@ -1,6 +1,7 @@
 // A flaky mobile network and a misbehaving backend, over real sockets: each
-// page ends in its own fallback or empty text, and an answer that never comes
-// leaves that page loading without holding up anything else.
+// page ends in its own fallback or empty text, with "Réessayer" under it, and
+// an answer that never comes leaves that page loading without holding up
+// anything else.
 import { render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import type { ReactElement } from 'react';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Fault } from '../demo-backend/server';
 import { AuthService } from './services/AuthService';
+import { RETRY_LABEL } from './shared/ListStates';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
@@ -113,14 +115,16 @@ describe.each(PAGES)('the %s page', (_name, _path, page, fallback) => {
     if (loadEnded) await actUntil(loadEnded);
   }
 
-  it.each(FAULTS)('shows its fallback when %s', async (_label, target) => {
+  it.each(FAULTS)('shows its fallback and a retry when %s', async (_label, target) => {
     await renderUntilLoaded(target);
     expect(await screen.findByText(fallback)).toBeTruthy();
+    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
   });
 
   it('follows a 302 to another host and ends in its fallback when that host is down', async () => {
     await renderUntilLoaded({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` });
     expect(await screen.findByText(fallback)).toBeTruthy();
+    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
   });
 });
 

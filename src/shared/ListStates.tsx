@@ -1,10 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import type { PullControl } from './pullToRefresh';
+import type { LoadFailure } from './SectionListViewModel';
 import { colors } from './theme';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
+export const RETRY_LABEL = 'Réessayer';
+export const SERVER_UNREACHABLE = 'Impossible de joindre le serveur.';
+// The same words the payouts service fails with: the stored record holds no id.
+export const NO_MERCHANT_ID = 'ID du membre non trouvé.';
+
+const FAILURE_LINES: Record<LoadFailure, string> = {
+  server: SERVER_UNREACHABLE,
+  noMerchantId: NO_MERCHANT_ID,
+};
 
 // Shown in place of a list the merchant's access list does not open.
 export function LockedSection() {
@@ -17,11 +28,66 @@ export function LockedSection() {
   );
 }
 
-export function CentredMessage({ text }: { text: string }) {
+type RetryButtonProps = {
+  onPress: () => void;
+  // 'onBrand': white on the dashboard's blue header; otherwise blue on the page.
+  tone?: 'onBrand' | 'onPage';
+};
+
+export function RetryButton({ onPress, tone = 'onPage' }: RetryButtonProps) {
+  const onBrand = tone === 'onBrand';
   return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={RETRY_LABEL}
+      testID="retry-button"
+      style={({ pressed }) => [
+        styles.retry,
+        onBrand ? styles.retryOnBrand : styles.retryOnPage,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <MaterialIcons name="refresh" size={20} color={colors.white} />
+      <AppText style={styles.retryLabel}>{RETRY_LABEL}</AppText>
+    </Pressable>
+  );
+}
+
+type CentredMessageProps = {
+  text: string;
+  // Why the list is empty when its load failed: a line under the text, and the
+  // button where asking again can help.
+  failure?: LoadFailure | null;
+  onRetry?: () => void;
+  // Phones only: the pull gesture, which needs a scroll view to pull.
+  refreshControl?: PullControl;
+};
+
+export function CentredMessage({ text, failure = null, onRetry, refreshControl }: CentredMessageProps) {
+  const content = (
     <View style={styles.centre}>
       <AppText style={styles.message}>{text}</AppText>
+      {failure ? (
+        <>
+          <AppText style={styles.reason} testID="load-failure">
+            {FAILURE_LINES[failure]}
+          </AppText>
+          {failure === 'server' && onRetry ? <RetryButton onPress={onRetry} /> : null}
+        </>
+      ) : null}
     </View>
+  );
+  if (!refreshControl) return content;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      testID="message-scroll"
+    >
+      {content}
+    </ScrollView>
   );
 }
 
@@ -37,4 +103,21 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   gap: { height: 20 },
   message: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  reason: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  grow: { flexGrow: 1 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    marginTop: 16,
+  },
+  retryOnPage: { backgroundColor: colors.blue },
+  retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: 10 },
+  retryLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });

@@ -12,6 +12,7 @@ import {
 import { FlatList as VirtualList } from 'react-native';
 
 import { TILE_MIN_HEIGHT } from './ListCard';
+import type { PullControl } from './pullToRefresh';
 
 // The virtualised list of the list pages. The transaction list grows by a page
 // of 20 at each scroll to the end and may reach thousands of tiles, so tiles are
@@ -37,6 +38,8 @@ export type RecordListProps<T> = {
   testID?: string;
   // The search the data was filtered by (see useFirstScreenFirst).
   searchText?: string;
+  // The phones' pull gesture; none on the web, whose list stays as it is.
+  refreshControl?: PullControl;
 };
 
 // The list's content starts below this padding.
@@ -86,6 +89,7 @@ export function RecordList<T>({
   footer,
   testID,
   searchText = '',
+  refreshControl,
 }: RecordListProps<T>) {
   // Until the list is laid out, the window's height stands for its own.
   const { height } = useWindowDimensions();
@@ -128,6 +132,7 @@ export function RecordList<T>({
       ListFooterComponent={footer}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
       testID={testID}
     />
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBand } from './HeaderBand';
 import { NO_SEARCH_RESULT } from './listSearch';
 import { CentredMessage, CentredSpinner, LockedSection } from './ListStates';
+import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
 import { sectionOpen } from './sectionAccess';
 import type { SectionListViewModel } from './SectionListViewModel';
@@ -14,22 +15,26 @@ type Props<T> = {
   title: string;
   hint: string;
   // The page's view model; the page itself subscribes to it.
-  vm: Pick<SectionListViewModel<T>, 'searchText' | 'accessList' | 'updateSearch' | 'clearSearch'>;
+  vm: Pick<SectionListViewModel<T>, 'searchText' | 'accessList' | 'loadFailure' | 'updateSearch' | 'clearSearch'>;
   section: string;
   // Whether a spinner stands in place of the list: each page has its own rule.
   spinning: boolean;
   // Read only when neither the lock nor the spinner stands in place of the list.
   records: () => readonly T[];
   emptyText: string;
-  // Given the search text the records were filtered by.
-  renderList: (records: readonly T[], searchText: string) => ReactElement;
+  // The page's load started anew, as on entering it ("Réessayer", the pull
+  // gesture); keep it stable.
+  reload: () => Promise<void>;
+  // Given the search text the records were filtered by, and the pull gesture
+  // (phones only) for the list's scroll view.
+  renderList: (records: readonly T[], searchText: string, refreshControl: PullControl | undefined) => ReactElement;
   // The blank that closes the page.
   bottomGap: number;
 };
 
 // The frame of the two list pages: header, search bar (shown in every state,
 // the locked one included), then the lock, the spinner, the empty or no-result
-// text, or the list.
+// text (with the reason under it when the load failed), or the list.
 export function SectionListPage<T>({
   testID,
   title,
@@ -39,9 +44,11 @@ export function SectionListPage<T>({
   spinning,
   records,
   emptyText,
+  reload,
   renderList,
   bottomGap,
 }: Props<T>) {
+  const refreshControl = usePullToRefresh(reload);
   let body: ReactElement;
   if (!sectionOpen(vm.accessList, section)) {
     body = <LockedSection />;
@@ -51,9 +58,14 @@ export function SectionListPage<T>({
     const shown = records();
     body =
       shown.length === 0 ? (
-        <CentredMessage text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText} />
+        <CentredMessage
+          text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText}
+          failure={vm.loadFailure}
+          onRetry={() => void reload()}
+          refreshControl={refreshControl}
+        />
       ) : (
-        renderList(shown, vm.searchText)
+        renderList(shown, vm.searchText, refreshControl)
       );
   }
 

@@ -3,12 +3,19 @@ import { KEY_ACCESS, readStoredJson } from '../services/sessionStore';
 import { createRecordSearch, type RecordSearch, toSearchText } from './listSearch';
 import { ViewModel } from './ViewModel';
 
+// Why the last first-page load of a list ended without records, when it failed:
+// the backend could not be reached or answered what the app cannot read
+// ('server', worth asking again), or the stored merchant record holds no id to
+// ask with ('noMerchantId': asking again cannot help until the merchant signs in).
+export type LoadFailure = 'server' | 'noMerchantId';
+
 // What the two list pages' view models share: the search text, kept in lower
 // case, and the access list that decides whether the page's section opens.
 // Until a stored access list is read, it holds the page's own section alone.
 export class SectionListViewModel<T> extends ViewModel {
   private _searchText = '';
   private _accessList: unknown;
+  private _loadFailure: LoadFailure | null = null;
   private readonly search: RecordSearch<T>;
 
   constructor(section: string, searchedFields: (record: T) => readonly string[]) {
@@ -22,6 +29,14 @@ export class SectionListViewModel<T> extends ViewModel {
   }
   get accessList(): unknown {
     return this._accessList;
+  }
+  // Set when a first-page load ends, cleared when the next one starts: an empty
+  // list that came from a failure is not an empty account.
+  get loadFailure(): LoadFailure | null {
+    return this._loadFailure;
+  }
+  protected setLoadFailure(failure: LoadFailure | null): void {
+    this._loadFailure = failure;
   }
 
   updateSearch(text: string): void {

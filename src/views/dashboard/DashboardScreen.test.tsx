@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferenceStore, StoreProvider } from '../../platform/preferences';
 import { DashboardService } from '../../services/DashboardService';
+import { RETRY_LABEL } from '../../shared/ListStates';
+import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { SESSIONS } from '../../testing/sessions';
@@ -177,5 +179,62 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.requests()).toHaveLength(1);
+  });
+});
+
+describe('DashboardScreen asking for the balance again', () => {
+  const retry = () => screen.queryByRole('button', { name: RETRY_LABEL });
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it('offers "Réessayer" under "Solde indisponible", which sends the request again', async () => {
+    backend().fault(PATH, { kind: 'drop' });
+    renderDashboard(SESSIONS.full);
+    expect(await screen.findByText('Solde indisponible')).toBeTruthy();
+    const button = retry();
+    expect(button).toBeTruthy();
+
+    backend().fault(PATH, { kind: 'slow', ms: 100 });
+    fireEvent.press(button!);
+    fireEvent.press(button!);
+    await actUntil(() => screen.queryByTestId('balance-loading') !== null);
+    expect(screen.queryByText('Solde indisponible')).toBeNull();
+    expect(retry()).toBeNull();
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    expect(customerButtons()).toHaveLength(5);
+    expect(retry()).toBeNull();
+    const [first, second, ...more] = backend.requests();
+    expect(more).toEqual([]);
+    expect(second.fieldNames).toEqual(first.fieldNames);
+  });
+
+  it.each([
+    ['the balance is shown', SESSIONS.full, '1 254 500 FCFA'],
+    [
+      'the session names no merchant id',
+      { ...SESSIONS.full, kova_members_pro: '{"lead_last_name":"K"}' },
+      'Solde indisponible',
+    ],
+  ])('offers no retry when %s', async (_name, session, text) => {
+    renderDashboard(session);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(retry()).toBeNull();
+  });
+
+  it('asks again when pulled, and not while the balance is on its way', async () => {
+    backend().fault(PATH, { kind: 'slow', ms: 150 });
+    renderDashboard(SESSIONS.full);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    await pull();
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    expect(backend.requests()).toHaveLength(1);
+
+    backend().fault(PATH, { kind: 'slow', ms: 150 });
+    await pull();
+    expect(control().props.refreshing).toBe(true);
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    await actUntil(() => !control().props.refreshing);
+    expect(backend.requests()).toHaveLength(2);
   });
 });

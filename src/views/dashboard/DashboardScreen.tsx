@@ -16,7 +16,9 @@ import { pushScreen } from '../../navigation';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
 import { AppText } from '../../shared/AppText';
 import { type IconName } from '../../shared/InfoDialog';
+import { RetryButton } from '../../shared/ListStates';
 import { PaddingSpace } from '../../shared/PaddingSpace';
+import { usePullToRefresh } from '../../shared/pullToRefresh';
 import { BAR_CLEARANCE } from '../home/BottomBar';
 import { colors } from '../../shared/theme';
 import { useViewModel } from '../../shared/useViewModel';
@@ -60,6 +62,7 @@ export function DashboardScreen({
 }: Props) {
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
+  const refreshControl = usePullToRefresh(viewModel.reload);
   const [customer, setCustomer] = useState<BackendRecord | null>(null);
   const [service, setService] = useState<Service | null>(null);
 
@@ -86,15 +89,18 @@ export function DashboardScreen({
     balance = <ActivityIndicator color={colors.white} size="small" testID="balance-loading" />;
   } else {
     balance = (
-      <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
-        {vm.balanceText}
-      </AppText>
+      <>
+        <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
+          {vm.balanceText}
+        </AppText>
+        {vm.balanceFailed ? <RetryButton tone="onBrand" onPress={() => void viewModel.reload()} /> : null}
+      </>
     );
   }
 
   return (
     <View style={styles.root} testID="dashboard-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <LinearGradient colors={[colors.blue, colors.primary]} style={styles.header}>
           <View style={styles.greetingRow}>
             <View style={styles.greeting}>

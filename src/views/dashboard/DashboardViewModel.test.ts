@@ -8,7 +8,7 @@ import { DashboardViewModel } from './DashboardViewModel';
 const PATH = '/soldeupdate_kova_members_pro';
 
 const backend = setUpDemoBackend({ keepBodies: true });
-captureConsoleLines();
+const lines = captureConsoleLines();
 
 type Snapshot = Pick<DashboardViewModel, 'balanceText' | 'member' | 'user' | 'bestCustomers' | 'accessList'> & {
   storedAccess: string | null;
@@ -91,10 +91,13 @@ describe('DashboardViewModel', () => {
     ['a list in place of a record', () => backend().answerNext(PATH, { body: '[1,2]' })],
   ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange) => {
     arrange();
-    const { states, store } = await load(new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }));
+    const { vm, states, store } = await load(
+      new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }),
+    );
     expect(states[1]).toMatchObject({ balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] });
     expect(states[1].member).toMatchObject({ lead_first_name: 'Aya' });
     expect(store.getString('access')).toBe('["Solde","Reversements"]');
+    expect(vm.balanceFailed).toBe(true);
   });
 
   it.each([
@@ -108,6 +111,8 @@ describe('DashboardViewModel', () => {
     expect(vm.balanceText).toBe('Solde indisponible');
     expect(backend.requests()).toHaveLength(0);
     expect(store.containsKey('access')).toBe(false);
+    // Nothing was asked, so asking again is not offered.
+    expect(vm.balanceFailed).toBe(false);
   });
 
   it.each([
@@ -180,5 +185,76 @@ describe('DashboardViewModel', () => {
     await new Promise<void>((resolve) => vm.addListener(resolve));
     expect(vm.balanceText).toBe('Solde indisponible');
     expect(backend.requests()).toHaveLength(0);
+  });
+});
+
+// Resolves with the balance text at each of the next `count` notifications.
+function notified(vm: DashboardViewModel, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  return new Promise((resolve) => {
+    const unsubscribe = vm.addListener(() => {
+      seen.push(vm.balanceText);
+      if (seen.length === count) {
+        unsubscribe();
+        resolve(seen);
+      }
+    });
+  });
+}
+
+describe('DashboardViewModel asked again', () => {
+  const frameLines = ['++++++++++++++++++++++', 'sub-1', '++++++++++++++++++++++'];
+
+  it.each([
+    ['a status 500', () => backend().fault(PATH, { kind: 'status', status: 500 }), []],
+    [
+      'a dropped connection',
+      () => backend().fault(PATH, { kind: 'drop' }),
+      [expect.stringMatching(/^Erreur lors de la connexion : TypeError: /)],
+    ],
+  ])('after %s sends the same request again, spinner first', async (_name, arrange, errorLines) => {
+    arrange();
+    const { vm } = await load(new MemoryBacking(SESSIONS.full));
+    expect(vm.balanceFailed).toBe(true);
+    expect(lines()).toEqual([...frameLines, ...errorLines]);
+
+    const states = notified(vm, 2);
+    const again = vm.reload();
+    await again;
+    // The two notifications of a page just entered: the session, then the answer.
+    expect(await states).toEqual(['', '1 254 500 FCFA']);
+    expect(vm.balanceFailed).toBe(false);
+    expect(vm.bestCustomers).toHaveLength(5);
+    expect(lines()).toEqual([...frameLines, ...errorLines, ...frameLines]);
+    const bodies = backend.requests().map((r) => r.body);
+    expect(bodies).toEqual(['id=42&kova_other_user_id=7&device=sub-1', 'id=42&kova_other_user_id=7&device=sub-1']);
+  });
+
+  it('sends nothing more for taps while the balance is on its way', async () => {
+    backend().fault(PATH, { kind: 'status', status: 500 });
+    const { vm } = await load(new MemoryBacking(SESSIONS.full));
+    backend().fault(PATH, { kind: 'slow', ms: 200 });
+    await Promise.all([vm.reload(), vm.reload(), vm.reload()]);
+    expect(backend.requests()).toHaveLength(2);
+    expect(vm.balanceText).toBe('1 254 500 FCFA');
+  });
+
+  it('drops the answer of a load that a newer one replaced', async () => {
+    backend().fault(PATH, { kind: 'slow', ms: 300 });
+    backend().answerNext(PATH, { body: '{"solde":"5","best_customer":[],"access":["Solde"]}' });
+    const store = await PreferenceStore.open(new MemoryBacking(SESSIONS.full));
+    const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend().url });
+    // The first load, started by the constructor, gets the slow answer.
+    const vm = new DashboardViewModel(service, async () => store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vm.int();
+    expect(vm.balanceText).toBe('5 FCFA');
+    const heard: string[] = [];
+    vm.addListener(() => heard.push(vm.balanceText));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(backend.requests()).toHaveLength(2);
+    expect(heard).toEqual([]);
+    expect(vm.balanceText).toBe('5 FCFA');
+    expect(store.getString('access')).toBe('["Solde"]');
   });
 });

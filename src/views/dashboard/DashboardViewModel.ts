@@ -15,6 +15,12 @@ export class DashboardViewModel extends ViewModel {
   user: BackendRecord = { username: '' };
   bestCustomers: BackendRecord[] = [];
   accessList: string[] = [BALANCE_SECTION];
+  // "Solde indisponible" because the request failed (or the store would not
+  // open), not because the session names no merchant: asking again may help.
+  balanceFailed = false;
+  // Counts loads: the answer of a load that a newer one replaced changes nothing.
+  private loadCount = 0;
+  private loadRunning = false;
 
   constructor(
     readonly service: DashboardService = new DashboardService(),
@@ -24,21 +30,44 @@ export class DashboardViewModel extends ViewModel {
     void this.int();
   }
 
+  // "Réessayer" and the pull gesture: the load of a page just entered, spinner
+  // first, unless one is on its way already.
+  reload = (): Promise<void> => {
+    if (this.loadRunning) return Promise.resolve();
+    this.balanceText = '';
+    this.balanceFailed = false;
+    return this.int();
+  };
+
+  async int(): Promise<void> {
+    this.loadCount += 1;
+    const load = this.loadCount;
+    this.loadRunning = true;
+    try {
+      await this.load(load);
+    } finally {
+      if (load === this.loadCount) this.loadRunning = false;
+    }
+  }
+
   // Reads the session, shows it, then asks for the balance. Notifies twice: once
   // the session is read, once the answer (or the failure) is taken in. A page
   // gone meanwhile has unsubscribed, so the second notification reaches nobody,
   // but a received access list is still stored for the other pages.
-  async int(): Promise<void> {
+  private async load(load: number): Promise<void> {
     let store;
     try {
       store = await this.store();
     } catch {
+      if (load !== this.loadCount) return;
       // Nothing to read and nowhere to write: the dashboard shows the failure
       // instead of a spinner that never ends.
       this.balanceText = BALANCE_UNAVAILABLE;
+      this.balanceFailed = true;
       this.notifyListeners();
       return;
     }
+    if (load !== this.loadCount) return;
 
     const member = readStoredJson(store, KEY_MEMBER);
     if (isRecord(member)) this.member = member;
@@ -51,13 +80,13 @@ export class DashboardViewModel extends ViewModel {
     const id = isRecord(member) ? member.id : undefined;
     // Without the merchant's id, or with a session whose other-user key was never
     // written, there is no request that could name this merchant correctly.
-    const result: WalletResult =
-      id === undefined || id === null || otherUserId === undefined
-        ? BALANCE_UNAVAILABLE
-        : await this.service.wallet(id, otherUserId);
+    const asked = !(id === undefined || id === null || otherUserId === undefined);
+    const result: WalletResult = asked ? await this.service.wallet(id, otherUserId) : BALANCE_UNAVAILABLE;
+    if (load !== this.loadCount) return;
 
     if (typeof result === 'string') {
       this.balanceText = BALANCE_UNAVAILABLE;
+      this.balanceFailed = asked;
       this.notifyListeners();
       return;
     }
@@ -66,6 +95,7 @@ export class DashboardViewModel extends ViewModel {
     // counts as failed for that member and leaves the value it had.
     const solde = result.solde;
     this.balanceText = typeof solde === 'string' ? solde + BALANCE_SUFFIX : BALANCE_UNAVAILABLE;
+    this.balanceFailed = typeof solde !== 'string';
     const customers = result.best_customer;
     if (Array.isArray(customers)) this.bestCustomers = customers.filter(isRecord);
     const access = result.access;

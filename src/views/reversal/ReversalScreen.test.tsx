@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
-import { LOCKED_TEXT } from '../../shared/ListStates';
+import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../shared/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
@@ -99,5 +100,75 @@ describe('ReversalScreen', () => {
     expect(screen.getByRole('header')).toBeTruthy();
     expect(screen.getByPlaceholderText(REVERSALS_HINT)).toBeTruthy();
     expect(screen.queryByTestId('reversal-list')).toBeNull();
+  });
+});
+
+describe('ReversalScreen after a failed load', () => {
+  const retry = () => screen.getByRole('button', { name: RETRY_LABEL });
+  const failureLine =
+    'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500';
+
+  it('says so under the empty text, and "Réessayer" loads the list anew with the same request', async () => {
+    demo().fault(PATH, { kind: 'status', status: 500 });
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
+    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(lines()).toEqual([failureLine]);
+
+    demo().fault(PATH, { kind: 'slow', ms: 100 });
+    // A second tap on the same button, as a quick finger would send it.
+    const button = retry();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    await loaded(vm);
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    const [first, second, ...more] = demo.requests();
+    expect(more).toEqual([]);
+    expect(second).toEqual(first);
+    expect(lines()).toEqual([failureLine]);
+  });
+
+  it.each([
+    ['a merchant without payouts', { ...merchant42, [KEY_MEMBER]: '{"id":"63"}' }, null],
+    ['no merchant record', { [KEY_ACCESS]: merchant42[KEY_ACCESS] }, NO_MERCHANT_ID],
+  ])('for %s shows no retry', async (_name, stored, line) => {
+    const vm = await renderScreen(stored);
+    await loaded(vm);
+    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
+
+describe('ReversalScreen pulled to refresh', () => {
+  const pull = (where: Pick<typeof screen, 'UNSAFE_getByType'>) =>
+    act(async () => where.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it('is idle at rest, then loads the list anew', async () => {
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    const list = within(screen.getByTestId('reversal-list'));
+    expect(list.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    demo().fault(PATH, { kind: 'slow', ms: 100 });
+    await pull(list);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await loaded(vm);
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
+    expect(demo.requests()).toHaveLength(2);
+  });
+
+  it('pulls from the empty text of a failed load as well', async () => {
+    demo().fault(PATH, { kind: 'drop' });
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    await pull(within(screen.getByTestId('message-scroll')));
+    await loaded(vm);
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
   });
 });

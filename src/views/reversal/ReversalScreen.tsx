@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 
 import type { ReversalModel } from '../../models/ReversalModel';
 import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
+import type { PullControl } from '../../shared/pullToRefresh';
 import { RecordList } from '../../shared/RecordList';
 import { recordKey } from '../../shared/recordKey';
 import { SectionListPage } from '../../shared/SectionListPage';
@@ -35,13 +36,14 @@ const renderTile = ({ item }: { item: ReversalModel }) => <ReversalTile record={
 // Reversal numbers are not promised unique either.
 
 // No scroll watch and no further row: the whole list came in one answer.
-const renderList = (records: readonly ReversalModel[], searchText: string) => (
+const renderList = (records: readonly ReversalModel[], searchText: string, refreshControl?: PullControl) => (
   <RecordList
     data={records}
     renderItem={renderTile}
     keyExtractor={recordKey}
     testID="reversal-list"
     searchText={searchText}
+    refreshControl={refreshControl}
   />
 );
 
@@ -61,6 +63,7 @@ export function ReversalScreen({ createViewModel }: Props = {}) {
       spinning={vm.loading}
       records={() => vm.filteredReversals}
       emptyText={NO_REVERSALS}
+      reload={vm.reload}
       renderList={renderList}
       bottomGap={120}
     />

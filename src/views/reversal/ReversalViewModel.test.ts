@@ -74,6 +74,22 @@ describe('ReversalViewModel loading', () => {
     expect(vm.loading).toBe(false);
   });
 
+  it.each([
+    ['a status of 500', () => demo().fault(PATH, { kind: 'status', status: 500 }), fullAccess, 'server'],
+    ['an answer that is not JSON', () => demo().fault(PATH, { kind: 'notJson' }), fullAccess, 'server'],
+    ['a dropped connection', () => demo().fault(PATH, { kind: 'drop' }), fullAccess, 'server'],
+    ['no merchant record', () => undefined, { [KEY_ACCESS]: '["Reversements"]' }, 'noMerchantId'],
+    ['a record without "id"', () => undefined, { ...fullAccess, [KEY_MEMBER]: '{"name":"A"}' }, 'noMerchantId'],
+    ['a merchant without payouts', () => undefined, { ...fullAccess, [KEY_MEMBER]: '{"id":"63"}' }, null],
+    ['a status-200 error object', () => demo().answerNext(PATH, { body: '{"status":"failed"}' }), fullAccess, null],
+  ])('keeps why the list is empty after %s', async (_name, arrange, stored, failure) => {
+    arrange();
+    const { vm } = await viewModelWith(stored);
+    await loaded(vm);
+    expect(vm.loadedReversals).toEqual([]);
+    expect(vm.loadFailure).toBe(failure);
+  });
+
   it('prints the error of the step that failed for other failures', async () => {
     demo().answerNext(PATH, { body: '[{"num":"A"},"B"]' });
     const { vm } = await viewModelWith(fullAccess);
@@ -99,6 +115,64 @@ describe('ReversalViewModel loading', () => {
     const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: text });
     await loaded(vm);
     expect(vm.accessList).toBe(expected);
+  });
+});
+
+describe('ReversalViewModel after a failed load', () => {
+  it('loads anew as on entering the page: the same request, the same console lines', async () => {
+    demo().fault(PATH, { kind: 'drop' });
+    const { vm } = await viewModelWith(fullAccess);
+    await loaded(vm);
+    expect(vm.loadFailure).toBe('server');
+    expect(lines()).toHaveLength(1);
+    const firstRequest = demo.requests()[0];
+
+    const seen: unknown[] = [];
+    vm.addListener(() => seen.push([vm.loading, vm.loadFailure, vm.loadedReversals.length]));
+    await vm.reload();
+    expect(seen).toEqual([
+      [true, null, 0],
+      [false, null, 12],
+    ]);
+    expect(lines()).toHaveLength(1);
+    const requests = demo.requests();
+    expect(requests).toHaveLength(2);
+    expect(requests[1]).toEqual(firstRequest);
+
+    // A retry that fails again prints again, as entering the page would.
+    demo().fault(PATH, { kind: 'status', status: 502 });
+    await vm.reload();
+    expect(lines().at(-1)).toBe(
+      'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 502',
+    );
+    expect(vm.loadFailure).toBe('server');
+  });
+
+  it('sends nothing more for taps while the list is on its way', async () => {
+    demo().fault(PATH, { kind: 'slow', ms: 200 });
+    const { vm } = await viewModelWith(fullAccess);
+    await Promise.all([vm.reload(), vm.reload()]);
+    await loaded(vm);
+    expect(demo.requests()).toHaveLength(1);
+    await vm.reload();
+    expect(demo.requests()).toHaveLength(2);
+  });
+
+  it('drops the answer of a load that a newer one replaced', async () => {
+    demo().fault(PATH, { kind: 'slow', ms: 300 });
+    demo().answerNext(PATH, { body: '[{"num":"REV-1"}]' });
+    const { vm } = await viewModelWith(fullAccess);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const seen: unknown[] = [];
+    vm.addListener(() => seen.push([vm.loading, vm.loadedReversals.length]));
+    await vm.loadReversals();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(demo.requests()).toHaveLength(2);
+    expect(vm.loadedReversals.map((r) => r.number)).toEqual(['REV-1']);
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { describeError } from '../../services/backend';
-import { ReversalService } from '../../services/ReversalService';
-import { SectionListViewModel } from '../../shared/SectionListViewModel';
+import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
+import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
 export const REVERSALS_LOAD_FAILED = 'Erreur lors du chargement des reversements: ';
@@ -10,10 +10,13 @@ export const REVERSALS_LOAD_FAILED = 'Erreur lors du chargement des reversements
 export type ReversalSource = Pick<ReversalService, 'fetchReversals'>;
 
 // State of the payouts page. The whole list loads once, as soon as the view
-// model exists; a failure is printed for the developer and shows an empty list.
+// model exists; a failure is printed for the developer and shows an empty list,
+// with the reason kept in `loadFailure` so the page can say it is no empty account.
 export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   private _loadedReversals: ReversalModel[] = [];
   private _loading = false;
+  // Counts loads: the answer of a load that a newer one replaced changes nothing.
+  private _loadCount = 0;
 
   constructor(
     readonly reversalService: ReversalSource = new ReversalService(),
@@ -35,28 +38,48 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
     return this.searched(this._loadedReversals);
   }
 
+  // "Réessayer" and the pull gesture: the same load as entering the page, unless
+  // one is on its way already.
+  reload = (): Promise<void> => {
+    if (this._loading) return Promise.resolve();
+    return this.loadReversals();
+  };
+
   async loadReversals(): Promise<void> {
+    this._loadCount += 1;
+    const load = this._loadCount;
     this._loading = true;
+    this.setLoadFailure(null);
     this.notifyListeners();
 
+    let failure: LoadFailure | null = null;
     try {
-      this._loadedReversals = await this.reversalService.fetchReversals();
+      const reversals = await this.reversalService.fetchReversals();
+      if (load !== this._loadCount) return;
+      this._loadedReversals = reversals;
     } catch (error) {
+      if (load !== this._loadCount) return;
       console.log(REVERSALS_LOAD_FAILED + describeError(error));
       this._loadedReversals = [];
+      // The service refuses to ask without an id: no server was involved.
+      failure = error instanceof ReversalLoadError && error.message === MISSING_MEMBER_ID ? 'noMerchantId' : 'server';
     }
 
     // Read after the list has arrived. Before the dashboard has stored an access
     // list there is none to go by: the load still ends, under the initial list,
     // rather than leaving the spinner up until the page is built again.
     try {
-      this.takeStoredAccessList(await this.store());
+      const store = await this.store();
+      if (load !== this._loadCount) return;
+      this.takeStoredAccessList(store);
     } catch {
       // The store failed to open: the fetch, which needs it too, has failed
       // already and the list is empty; end the load all the same.
+      if (load !== this._loadCount) return;
     }
 
     this._loading = false;
+    this.setLoadFailure(failure);
     this.notifyListeners();
   }
 }

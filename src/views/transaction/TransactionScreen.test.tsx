@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
 import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
-import { LOCKED_TEXT } from '../../shared/ListStates';
+import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../shared/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
@@ -271,5 +271,118 @@ describe('TransactionScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'Awa');
     expect(vm.searchText).toBe('awa');
     expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('TransactionScreen after a failed first page', () => {
+  const retry = () => screen.getByRole('button', { name: RETRY_LABEL });
+  const forms = () => demo.requests().map((request) => request.body);
+
+  it.each([
+    ['the connection is reset', { kind: 'drop' }],
+    ['the answer is a 500', { kind: 'status', status: 500 }],
+    ['the answer is not JSON', { kind: 'notJson' }],
+  ] as const)('says so under the empty text when %s, and "Réessayer" loads page 1 anew', async (_name, fault) => {
+    demo().fault(PATH, fault);
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    expect(screen.getByText(NO_TRANSACTIONS)).toBeTruthy();
+    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+
+    fireEvent.press(retry());
+    await actUntil(() => demo.requests().length === 2 && !vm.loading);
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
+    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(forms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
+  });
+
+  it('shows the spinner alone while the new load runs, and sends one request for two taps', async () => {
+    demo().fault(PATH, { kind: 'drop' });
+    demo().fault(PATH, { kind: 'slow', ms: 200 });
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    const button = retry();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await actUntil(() => vm.loading);
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByText(NO_TRANSACTIONS)).toBeNull();
+    await actUntil(() => !vm.loading);
+    expect(pagesRequested()).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['a merchant without payments', member('63'), null],
+    ['a merchant record whose id is a number', { ...member('42'), [KEY_MEMBER]: '{"id":42}' }, NO_MERCHANT_ID],
+  ])('for %s shows no retry', async (_name, stored, line) => {
+    const vm = await renderScreen(stored);
+    await actUntil(() => vm.memberId !== undefined && !vm.loading);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText(NO_TRANSACTIONS)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('keeps the reason under the no-result text of a search', async () => {
+    demo().fault(PATH, { kind: 'drop' });
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'Awa');
+    expect(screen.getByText('Aucun résultat pour "awa".')).toBeTruthy();
+    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(retry()).toBeTruthy();
+  });
+});
+
+describe('TransactionScreen pulled to refresh', () => {
+  // The gesture's callback, as the platform calls it; the load it starts
+  // notifies before this act ends.
+  const pull = (where: Pick<typeof screen, 'UNSAFE_getByType'> = screen) =>
+    act(async () => where.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it('is idle at rest, then loads page 1 anew as on entering the page', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    scrollTo(1400, 2000);
+    await loaded(vm);
+    expect(vm.loadedTransactions).toHaveLength(40);
+    const list = () => within(screen.getByTestId('transaction-list'));
+    expect(list().UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    demo().fault(PATH, { kind: 'slow', ms: 200 });
+    await pull(list());
+    await actUntil(() => vm.loading);
+    // The list starts again from nothing: the first page's spinner, then page 1.
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await actUntil(() => !vm.loading);
+    expect(pagesRequested()).toEqual(['1', '2', '1']);
+    expect(vm.loadedTransactions).toHaveLength(20);
+    expect(list().UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('gives up a further page still on its way', async () => {
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    demo().fault(PATH, { kind: 'slow', ms: 300 });
+    scrollTo(1400, 2000);
+    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    await pull();
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    await actUntil(() => pagesRequested().length === 3 && !vm.loading);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(pagesRequested()).toEqual(['1', '2', '1']);
+    expect(vm.loadedTransactions).toHaveLength(20);
+  });
+
+  it('pulls from the empty text of a failed load as well', async () => {
+    demo().fault(PATH, { kind: 'drop' });
+    const vm = await renderScreen(member('42'));
+    await loaded(vm);
+    await pull(within(screen.getByTestId('message-scroll')));
+    await actUntil(() => demo.requests().length === 2 && !vm.loading);
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
   });
 });

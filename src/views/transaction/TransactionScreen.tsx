@@ -84,7 +84,8 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
       spinning={vm.loading && vm.loadedTransactions.length === 0}
       records={() => vm.filteredTransactions}
       emptyText={NO_TRANSACTIONS}
-      renderList={(records, searchText) => (
+      reload={vm.reload}
+      renderList={(records, searchText, refreshControl) => (
         <RecordList
           data={records}
           renderItem={renderTile}
@@ -93,6 +94,7 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
           footer={vm.loadingMore ? <MoreRow /> : null}
           testID="transaction-list"
           searchText={searchText}
+          refreshControl={refreshControl}
         />
       )}
       bottomGap={100}

@@ -80,6 +80,8 @@ describe('TransactionViewModel loading', () => {
     await vm.loadTransactions();
     expect(demo.requests()).toEqual([]);
     expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
+    // No server was asked: asking it again would not help.
+    expect(vm.loadFailure).toBe('noMerchantId');
     await vm.loadMoreTransactions();
     expect(demo.requests()).toEqual([]);
   });
@@ -155,6 +157,109 @@ describe('TransactionViewModel paging', () => {
     };
     const { vm } = await viewModelWith(fullAccess, source);
     await vm.loadTransactions();
+    expect(vm.morePages).toBe(false);
+  });
+});
+
+describe('TransactionViewModel after a failed first page', () => {
+  const firstPageForms = () => demo.requests().map((request) => request.body);
+
+  it.each([
+    ['a status of 500', { kind: 'status', status: 500 }],
+    ['an answer that is not JSON', { kind: 'notJson' }],
+    ['a connection reset before the answer', { kind: 'drop' }],
+    ['a connection closed in the middle of the body', { kind: 'dropMidBody' }],
+  ] as const)('tells %s from an empty account, then loads anew as on entering the page', async (_name, fault) => {
+    demo().fault(PATH, fault);
+    const { vm, states } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false, loadFailure: 'server' });
+
+    const before = states.length;
+    await vm.reload();
+    // The same two notifications and the same request as the first load; the
+    // first one comes, as it always does, before the paging is reset.
+    expect(states.slice(before)).toEqual([
+      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: false },
+      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+    ]);
+    expect(vm.loadFailure).toBeNull();
+    expect(firstPageForms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
+  });
+
+  it.each([
+    ['a merchant without payments', { ...fullAccess, [KEY_MEMBER]: '{"id":"63"}' }],
+    ['a loaded first page', fullAccess],
+  ])('keeps no failure for %s', async (_name, stored) => {
+    const { vm } = await viewModelWith(stored);
+    await vm.loadTransactions();
+    expect(vm.loadFailure).toBeNull();
+  });
+
+  it('clears the failure as the new load starts, so its spinner shows alone', async () => {
+    demo().fault(PATH, { kind: 'status', status: 503 });
+    const { vm } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    const seen: unknown[] = [];
+    vm.addListener(() => seen.push([vm.loading, vm.loadFailure]));
+    await vm.reload();
+    expect(seen).toEqual([
+      [true, null],
+      [false, null],
+    ]);
+  });
+
+  it('sends nothing more for taps while a first page is on its way', async () => {
+    demo().fault(PATH, { kind: 'status', status: 500 });
+    const { vm } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    demo().fault(PATH, { kind: 'slow', ms: 200 });
+    // Two taps in one go: the second comes before the store has even been read.
+    const first = vm.reload();
+    const second = vm.reload();
+    await Promise.all([first, second]);
+    await vm.reload();
+    expect(pagesRequested()).toEqual(['1', '1', '1']);
+    expect(vm.loadedTransactions).toHaveLength(20);
+  });
+
+  it('drops the answer of a further page that a new first-page load replaced', async () => {
+    const { vm, states } = await viewModelWith(fullAccess);
+    await vm.loadTransactions();
+    demo().fault(PATH, { kind: 'slow', ms: 300 });
+    const further = vm.loadMoreTransactions();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const before = states.length;
+    await vm.loadTransactions();
+    await further;
+
+    expect(pagesRequested()).toEqual(['1', '2', '1']);
+    expect(vm).toMatchObject({ loadingMore: false, pageNumber: 1, morePages: true });
+    expect(vm.loadedTransactions.map((t) => t.billReference)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
+    );
+    // The late page 2 notified nobody: only the new load's two notifications,
+    // the first with the page 2 given up already.
+    expect(states.slice(before)).toEqual([
+      { loading: true, loadingMore: false, count: 20, pageNumber: 2, morePages: true },
+      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+    ]);
+    // The paging goes on from the new first page.
+    await vm.loadMoreTransactions();
+    expect(pagesRequested()).toEqual(['1', '2', '1', '2']);
+    expect(vm.loadedTransactions).toHaveLength(40);
+  });
+
+  it('drops the answer of a first-page load that a newer one replaced', async () => {
+    demo().fault(PATH, { kind: 'slow', ms: 300 });
+    demo().answerNext(PATH, { body: '{"total_pages":1,"data":[{"full_name":"Awa Bamba"}]}' });
+    const { vm } = await viewModelWith(fullAccess);
+    const older = vm.loadTransactions();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vm.loadTransactions();
+    await older;
+    expect(pagesRequested()).toEqual(['1', '1']);
+    expect(vm.loadedTransactions.map((t) => t.customerName)).toEqual(['Awa Bamba']);
     expect(vm.morePages).toBe(false);
   });
 });

@@ -3,15 +3,16 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../services/backend';
 import { KEY_MEMBER, readStoredJson } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
-import { SectionListViewModel } from '../../shared/SectionListViewModel';
+import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
 
 export type TransactionSource = Pick<TransactionService, 'fetchTransactions'>;
 
 // State of the received-payments page: the pages loaded so far, the search text
-// and the access list. Fetch failures never reach the merchant as an error: a
-// failed first page shows the empty list, a failed further page ends the paging.
+// and the access list. A failed first page shows the empty list, with the reason
+// kept in `loadFailure` so the page can say it is no empty account; a failed
+// further page ends the paging.
 export class TransactionViewModel extends SectionListViewModel<TransactionModel> {
   private _memberId: unknown = undefined;
   private _loadedTransactions: TransactionModel[] = [];
@@ -19,6 +20,12 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   private _loadingMore = false;
   private _pageNumber = 1;
   private _morePages = true;
+  // Counts first-page loads: an answer for a load that a newer one replaced
+  // (a page 2 still out when the merchant pulls to refresh) changes nothing.
+  private _loadCount = 0;
+  // True from the very start of a first-page load, before `loading` is (the
+  // store is read first), so that a second tap meanwhile sends nothing.
+  private _firstPageRunning = false;
 
   constructor(
     readonly transactionService: TransactionSource = new TransactionService(),
@@ -50,8 +57,27 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     return this.searched(this._loadedTransactions);
   }
 
+  // "Réessayer" and the pull gesture: the same load as entering the page, unless
+  // a first page is on its way already.
+  reload = (): Promise<void> => {
+    if (this._firstPageRunning) return Promise.resolve();
+    return this.loadTransactions();
+  };
+
   async loadTransactions(): Promise<void> {
+    this._loadCount += 1;
+    const load = this._loadCount;
+    this._firstPageRunning = true;
+    try {
+      await this.loadFirstPage(load);
+    } finally {
+      if (load === this._loadCount) this._firstPageRunning = false;
+    }
+  }
+
+  private async loadFirstPage(load: number): Promise<void> {
     const store = await this.store();
+    if (load !== this._loadCount) return;
     // Without a stored access list there is nothing to decide the section by,
     // and the page stays on its empty list.
     if (!this.takeStoredAccessList(store)) return;
@@ -59,26 +85,36 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     this._memberId = isRecord(member) ? member.id : undefined;
 
     this._loading = true;
+    this.setLoadFailure(null);
+    // A further page still out belongs to the list this load replaces.
+    this._loadingMore = false;
     this.notifyListeners();
 
     this._pageNumber = 1;
     this._loadedTransactions = [];
     this._morePages = true;
+    let failure: LoadFailure | null = null;
     try {
       const page = await this.fetchPage(1);
+      if (load !== this._loadCount) return;
       this._loadedTransactions = page.transactions;
       this._morePages = page.hasNextPage ?? false;
     } catch {
+      if (load !== this._loadCount) return;
       this._loadedTransactions = [];
       this._morePages = false;
+      // No request went out without a text id: that is the stored record's fault.
+      failure = typeof this._memberId === 'string' ? 'server' : 'noMerchantId';
     }
 
     this._loading = false;
+    this.setLoadFailure(failure);
     this.notifyListeners();
   }
 
   async loadMoreTransactions(): Promise<void> {
     if (!this._morePages || this._loadingMore) return;
+    const load = this._loadCount;
     this._loadingMore = true;
     this.notifyListeners();
 
@@ -86,10 +122,12 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     this._pageNumber += 1;
     try {
       const page = await this.fetchPage(this._pageNumber);
+      if (load !== this._loadCount) return;
       // A new array, so the list sees new data; pages are appended as received.
       this._loadedTransactions = this._loadedTransactions.concat(page.transactions);
       this._morePages = page.hasNextPage ?? false;
     } catch {
+      if (load !== this._loadCount) return;
       this._morePages = false;
     }
 

@@ -1,0 +1,23 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { colors } from './theme';
+
+export type PullControl = ReactElement<RefreshControlProps>;
+
+// The phones' own pull gesture, over a page's scroll view: pulling runs
+// `reload` (the page's "Réessayer") and the ring turns until it has ended.
+// A `reload` that finds a load on its way already ends at once, and so does
+// the ring; the page's own spinner then tells the rest.
+export function usePullToRefresh(reload: () => Promise<unknown>): PullControl | undefined {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    reload()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [reload]);
+  return (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />
+  );
+}
