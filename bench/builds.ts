@@ -9,7 +9,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symli
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { listFiles } from '../scripts/webBuild';
+import { listFiles, ownTmpdir } from '../scripts/webBuild';
 import { parseConfig, type ConfigEnv } from '../src/config';
 
 export const ROOT = join(__dirname, '..');
@@ -177,8 +177,11 @@ function exportEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
   return { ...merged, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 }
 
+// Each export with its own temporary directory, so its Metro cache is its own
+// (see ownTmpdir).
 function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const tmp = ownTmpdir(`bench-${spec.name.replace(/[^A-Za-z0-9]+/g, '-')}`);
+  return new Promise<void>((resolve, reject) => {
     const output: string[] = [];
     const child = spawn(
       process.execPath,
@@ -194,7 +197,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
       ],
       {
         cwd: spec.projectDir,
-        env: exportEnv(spec.env),
+        env: { ...exportEnv(spec.env), TMPDIR: tmp.path },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -220,7 +223,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
         reject(new Error(`${spec.name}: expo export failed (${signal ?? `status ${code}`}):\n${tail}`));
       }
     });
-  });
+  }).finally(tmp.remove);
 }
 
 export async function build(spec: BuildSpec, timeoutMs: number, log: (line: string) => void): Promise<BuildResult> {

@@ -2,7 +2,8 @@
 // build when nothing it depends on has changed since the last one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { parseConfig, type ConfigEnv } from '../src/config';
@@ -31,6 +32,18 @@ export function listFiles(path: string, out: string[]): void {
       if (!/\.test\.tsx?$/.test(name)) listFiles(join(path, name), out);
     }
   } else out.push(path);
+}
+
+// Metro keeps its transform cache under the system's temporary directory, keyed
+// by each file's path within the project and its content, not by the
+// EXPO_PUBLIC_* values inlined into it: two builds of the same sources with
+// other settings (the journeys', the benchmark's, another checkout's running at
+// the same time) would hand each other code with the wrong backend address, and
+// each one's --clear would empty the other's cache. So every export runs with a
+// temporary directory of its own, removed once it is done.
+export function ownTmpdir(name: string): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), `solvane-${name}-`));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
 function fingerprint(env: ConfigEnv): string {
@@ -65,6 +78,7 @@ export function buildWeb({ outDir, env, force = false, quiet = false, timeoutMs 
     return;
   }
   if (!quiet) console.log(`Building the web app into ${relative(root, outDir) || outDir} ...`);
+  const tmp = ownTmpdir('web-build');
   const result = spawnSync(
     process.execPath,
     [
@@ -79,11 +93,12 @@ export function buildWeb({ outDir, env, force = false, quiet = false, timeoutMs 
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...env, TMPDIR: tmp.path, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       timeout: timeoutMs,
       killSignal: 'SIGTERM',
     },
   );
+  tmp.remove();
   if (result.error && (result.error as NodeJS.ErrnoException).code === 'ETIMEDOUT') {
     throw new Error(`expo export did not finish within ${Math.round((timeoutMs ?? 0) / 1000)} s and was stopped`);
   }
