@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
+import { PushBannerHost } from './platform/PushBannerHost';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './shared/fonts';
@@ -92,6 +93,7 @@ export function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </LoadingHost>
+        <PushBannerHost />
       </NotificationViewModelContext.Provider>
     </SafeAreaProvider>
   );
