@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { navigatorKey, type RootStackParamList } from './navigation';
+import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
 import { PushBannerHost } from './platform/PushBannerHost';
 import { pushClient } from './platform/pushClient';
@@ -82,7 +82,12 @@ export function App() {
     <SafeAreaProvider initialMetrics={firstMetrics}>
       <NotificationViewModelContext.Provider value={notificationViewModel}>
         <LoadingHost>
-          <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+          >
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
