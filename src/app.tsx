@@ -7,8 +7,9 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { navigatorKey, type RootStackParamList } from './navigation';
+import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
+import { PushBannerHost } from './platform/PushBannerHost';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './shared/fonts';
@@ -81,7 +82,12 @@ export function App() {
     <SafeAreaProvider initialMetrics={firstMetrics}>
       <NotificationViewModelContext.Provider value={notificationViewModel}>
         <LoadingHost>
-          <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+          >
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
@@ -92,6 +98,7 @@ export function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </LoadingHost>
+        <PushBannerHost />
       </NotificationViewModelContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,11 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  StackActions,
+} from '@react-navigation/native';
+
+import { forgetOtherHistoryEntries } from './platform/browserHistory';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -20,13 +27,15 @@ export function pushScreen(name: RouteName): void {
 
 // Replaces whatever screen is on top when it runs, not the screen that asked.
 export function replaceScreen(name: RouteName): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(name));
+  if (!navigatorKey.isReady()) return;
+  forgetOtherHistoryEntries();
+  navigatorKey.dispatch(StackActions.replace(name));
 }
 
 export function resetTo(name: RouteName): void {
-  if (navigatorKey.isReady()) {
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
-  }
+  if (!navigatorKey.isReady()) return;
+  forgetOtherHistoryEntries();
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 // Everything above the first screen goes; the first stays under the new screen.
@@ -37,3 +46,26 @@ export function popToTopAndPush(name: RouteName): boolean {
   navigatorKey.dispatch(StackActions.push(name));
   return true;
 }
+
+// The web's addresses of the stack's screens, so the browser's back and
+// forward buttons move along the stack as the phone's back does: a pushed
+// screen adds an entry to the tab's history, a replaced screen or a cleared
+// stack takes the current entry's place. The phones have no linking at all.
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Splash: '',
+      Landing: 'bienvenue',
+      Login: 'connexion',
+      Home: 'accueil',
+      Notification: 'notifications',
+    },
+  },
+  // Whatever the address, the app starts as a cold start does, with the splash
+  // and its routing by the stored session: a reload, a pasted address and an
+  // entry the linking has no stack for all open the splash.
+  getStateFromPath: () => ({ routes: [{ name: 'Splash' }] }),
+  // ...in place of the stack there, not pushed above it.
+  getActionFromState: () => undefined,
+};

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +8,10 @@ import { LocalDateTime } from './models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
 import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
+import { pushBanner } from './platform/pushBanner';
+import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
 import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
+import { PushBannerRegion } from './shared/PushBanner';
 import { captureConsoleLines } from './testing/consoleLines';
 import { storeWith } from './testing/storeWith';
 import { NotificationViewModelContext } from './viewModelContexts';
@@ -279,5 +282,67 @@ describe('a push taken in while the stored history could not be read', () => {
     const next = await run(backing);
     await act(async () => {});
     expect(next.vm.notifications.map((n) => n.id)).toEqual(afterRestart);
+  });
+});
+
+// The web's banner: the development bridge, the app's intake and the real
+// stack, as in the browser; the bridge's stream is fed by hand.
+describe('a tap on the web banner', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const METRICS = {
+    frame: { x: 0, y: 0, width: 360, height: 640 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const Home = () => <Text>Accueil</Text>;
+
+  afterEach(() => pushBanner.hide());
+
+  it('is handled as a tapped push: the console line, the duplicate refused, the history opened', async () => {
+    let deliver: (data: unknown) => void = () => undefined;
+    const stream: EventSourceFactory = (_url, onMessage) => {
+      deliver = onMessage;
+      return { close: () => undefined };
+    };
+    const client = createBridgePushClient('http://127.0.0.1:9/push', stream);
+    const vm = new NotificationViewModel(
+      storeWith(),
+      () => LocalDateTime.of(2026, 3, 5, 0, 9),
+      (line) => console.log(line),
+    );
+    initPlatformState({
+      client,
+      appId: APP_ID,
+      isMounted: () => true,
+      saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
+    });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NotificationViewModelContext.Provider value={vm}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Notification" component={NotificationScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NotificationViewModelContext.Provider>
+        <PushBannerRegion />
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('Accueil');
+    const notification = { notificationId: 'pay-9', title: 'Paiement reçu', body: 'Vous avez reçu 9000 FCFA.' };
+    await act(async () => deliver(JSON.stringify({ type: 'foreground', notification })));
+    expect(vm.notifications.map((n) => n.id)).toEqual(['pay-9']);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('push-banner')));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Notification']);
+    expect(await screen.findByText('Mes Notifications')).toBeOnTheScreen();
+    expect(vm.notifications.map((n) => n.id)).toEqual(['pay-9']);
+    expect(lines()).toEqual([
+      expect.stringMatching(/^✅ .*pay-9/),
+      CLICK_LINE_PREFIX + JSON.stringify({ type: 'click', notification }),
+      expect.stringMatching(/^⚠️ .*pay-9/),
+    ]);
   });
 });

@@ -208,8 +208,9 @@ describe("a merchant's day", () => {
       await waitForStill(loginButton(page));
       await step('signed-out');
 
-      // Back does not return to the home frame: the browser's back leaves the
-      // app (it keeps no history of its own) and forward starts it afresh.
+      // Back does not return to the home frame: the login screen took the
+      // home frame's entry of the tab's history, so the browser's back leaves
+      // the app and forward starts it afresh.
       await page.goBack();
       if (new URL(page.url()).origin !== new URL(j.baseUrl).origin) await page.goForward();
       await waitForScreen(page, { testId: SCREENS.login.testId, text: 'Espace Solvane' });

@@ -105,10 +105,10 @@ describe('profile', () => {
       assert.equal(await page.getByLabel('Mot de passe', { exact: true }).inputValue(), '');
       assert.equal(await page.getByRole('alert').count(), 0);
 
-      // Back does not lead to the home frame. Today the app keeps no browser
-      // history of its own, so the browser's back leaves it (this tab's first
-      // entry is about:blank) and forward starts it again without a session;
-      // were it to keep one, back would have to stay on the login screen.
+      // Back does not lead to the home frame. The login screen is the only
+      // screen of the stack and holds the entry the home frame had, so the
+      // browser's back leaves the app (this tab's first entry is about:blank)
+      // and forward starts it again without a session.
       await page.goBack();
       if (new URL(page.url()).origin !== new URL(j.baseUrl).origin) await page.goForward();
       await waitForScreen(page, { testId: SCREENS.login.testId, text: 'Espace Solvane' });

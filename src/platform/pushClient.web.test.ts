@@ -1,6 +1,7 @@
 import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
 import type { PushEvent, PushNotification } from './push';
+import { pushBanner } from './pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './pushClient.web';
 
 // A stream the test feeds by hand.
@@ -70,6 +71,35 @@ describe('development push bridge client', () => {
     // Asking to show it again later does nothing.
     client.display('n1');
     expect(shown).toHaveLength(1);
+  });
+
+  it('shows a displayed push in the banner, whose tap reaches the click listeners as a click', () => {
+    const stream = fakeStream();
+    const client = createBridgePushClient('http://127.0.0.1:9/push', stream.factory);
+    const clicks: PushEvent[] = [];
+    client.addForegroundWillDisplayListener((event) => {
+      if (event.notification.notificationId !== 'quiet') client.display(event.notification.notificationId);
+    });
+    client.addClickListener((event) => clicks.push(event));
+    client.initialize('app');
+    try {
+      // Not asked to be displayed: no banner.
+      stream.send({ type: 'foreground', notification: { notificationId: 'quiet', title: 't', body: 'b' } });
+      expect(pushBanner.current()).toBeNull();
+
+      const notification = { notificationId: 'pay-7', title: 'Paiement reçu', body: '7500 FCFA' };
+      stream.send({ type: 'foreground', notification });
+      const shown = pushBanner.current();
+      expect(shown?.notification).toEqual(notification);
+      expect(clicks).toEqual([]);
+
+      pushBanner.tap(shown!.serial);
+      expect(pushBanner.current()).toBeNull();
+      expect(clicks).toEqual([{ notification, raw: { type: 'click', notification } }]);
+    } finally {
+      pushBanner.hide();
+      client.close();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { PushClient, PushNotification } from './push';
+import { pushBanner } from './pushBanner';
 import { createPushListeners } from './pushListeners';
 
 // The development push bridge: the web build has no OneSignal, so a server
@@ -41,11 +42,13 @@ function readNotification(value: unknown): PushNotification | null {
   return { notificationId, title: t, body: b };
 }
 
-// Shows the notification only where the user has already allowed it for this
-// origin: the app never asks for permission.
+// The browser's own notification, only where the user has already allowed it
+// for this origin (the app never asks for permission), and only while the page
+// is hidden: on a page in view the banner shows it, and once is enough.
 function showInBrowser(notification: PushNotification): void {
   const api = (globalThis as { Notification?: BrowserNotification }).Notification;
   if (!api || api.permission !== 'granted') return;
+  if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
   try {
     new api(notification.title ?? '', { body: notification.body ?? undefined, tag: notification.notificationId });
   } catch {
@@ -53,12 +56,21 @@ function showInBrowser(notification: PushNotification): void {
   }
 }
 
+// What a displayed foreground push looks like on the web: the app's banner at
+// the top of the window, whose tap is a tap on the notification.
+function showBanner(notification: PushNotification, open: () => void): void {
+  pushBanner.show(notification, open);
+  showInBrowser(notification);
+}
+
 export type BridgePushClient = PushClient & { close(): void };
 
 export function createBridgePushClient(
   pushUrl: string | null,
   openEventSource: EventSourceFactory | null = browserEventSource,
-  display: (notification: PushNotification) => void = showInBrowser,
+  // Shows a displayed notification; `open` hands it to the click listeners, as
+  // the bridge's own "click" event does.
+  display: (notification: PushNotification, open: () => void) => void = showBanner,
 ): BridgePushClient {
   const listeners = createPushListeners();
   // The notification being handed to the foreground listeners, which may ask
@@ -109,7 +121,7 @@ export function createBridgePushClient(
       const notification = pending.get(notificationId);
       if (!notification) return;
       pending.delete(notificationId);
-      display(notification);
+      display(notification, () => listeners.callClick({ notification, raw: { type: 'click', notification } }));
     },
     getSubscriptionId: () => subscriptionId,
     close() {

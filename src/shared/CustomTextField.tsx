@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { NO_FOCUS_RING } from './focusRing';
 import { fontFamilyFor } from './fonts';
 import { colors } from './theme';
 
@@ -86,8 +87,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     fontFamily: fontFamilyFor(),
-    // The browser's focus ring would be the only outline the field ever shows.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
 });

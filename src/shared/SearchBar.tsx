@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_RING } from './focusRing';
 import { colors } from './theme';
 
 type Props = {
@@ -67,6 +68,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGrey,
   },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: 8, fontSize: 16, color: colors.text, fontFamily: 'myriad-pro' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: 'myriad-pro',
+    ...NO_FOCUS_RING,
+  },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -134,7 +137,7 @@ export function DashboardScreen({
             </AppText>
             {/* Two lines: on a 360-wide phone the code would be cut beside "Partager". */}
             <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={2}>
-              {`ID Marchand : ${text(vm.member, 'provider_code')}`}
+              {merchantCodeText(text(vm.member, 'provider_code'))}
             </AppText>
           </View>
           <View style={styles.cardDivider} />
@@ -213,6 +216,20 @@ const shadow = {
 } as const;
 
 const CARD_OVERLAP = 36;
+
+// A browser may break a line after any hyphen, and so inside "SLV-CI-0042":
+// there the code is kept whole and the line breaks before it.
+const KEEP_TOGETHER = { whiteSpace: 'nowrap' } as unknown as TextStyle;
+
+function merchantCodeText(code: string): ReactNode {
+  if (Platform.OS !== 'web') return `ID Marchand : ${code}`;
+  return (
+    <>
+      {'ID Marchand : '}
+      <Text style={KEEP_TOGETHER}>{code}</Text>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

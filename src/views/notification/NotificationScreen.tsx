@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, type TextProps, View } from 'react-native';
 
 import type { LocalDateTime } from '../../models/LocalDateTime';
 import type { NotificationModel } from '../../models/NotificationModel';
@@ -29,6 +29,10 @@ export function formatNotificationDate(date: LocalDateTime): string {
   return format(date.toDate(), "dd MMMM yyyy 'à' HH:mm");
 }
 
+// The page is French; the date's month is English, and a screen reader reads
+// it in an English voice when the web page says so.
+const DATE_LANGUAGE = (Platform.OS === 'web' ? { lang: 'en' } : {}) as TextProps;
+
 // A row does nothing when tapped; it only answers the touch.
 const NotificationItem = memo(function NotificationItem({ entry }: { entry: NotificationModel }) {
   const date = formatNotificationDate(entry.date);
@@ -47,7 +51,9 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
           <AppText style={styles.body} numberOfLines={2} ellipsizeMode="tail">
             {entry.body}
           </AppText>
-          <AppText style={styles.date}>{date}</AppText>
+          <AppText style={styles.date} {...DATE_LANGUAGE}>
+            {date}
+          </AppText>
         </View>
       </View>
       <View style={styles.divider} />

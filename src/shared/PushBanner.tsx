@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type BannerSlot, pushBanner } from '../platform/pushBanner';
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+type Props = {
+  slot?: BannerSlot;
+  // Where the region sits: the web host pins it to the window, above dialogs.
+  style?: ViewStyle;
+};
+
+// The top of the window, where a push that arrives while the app is open shows
+// for a few seconds. The region is there, empty, from the start: a screen
+// reader announces what later appears inside a live region it already knows.
+export function PushBannerRegion({ slot = pushBanner, style }: Props) {
+  const entry = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  const insets = useSafeAreaInsets();
+  return (
+    <View aria-live="polite" testID="push-banner-region" style={[styles.region, { paddingTop: insets.top + 8 }, style]}>
+      {entry ? (
+        <Pressable
+          key={entry.serial}
+          onPress={() => slot.tap(entry.serial)}
+          accessibilityRole="button"
+          testID="push-banner"
+          style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
+        >
+          <View style={styles.icon}>
+            <MaterialIcons name="notifications-active" size={22} color={colors.white} />
+          </View>
+          <View style={styles.texts}>
+            {entry.notification.title !== null ? (
+              <AppText style={styles.title} numberOfLines={2}>
+                {entry.notification.title}
+              </AppText>
+            ) : null}
+            {entry.notification.body !== null ? (
+              <AppText style={styles.body} numberOfLines={3}>
+                {entry.notification.body}
+              </AppText>
+            ) : null}
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Taps pass through the region around the banner to the page below.
+  region: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  banner: {
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    boxShadow: '0px 6px 18px rgba(3, 51, 98, 0.22)',
+  },
+  pressed: { opacity: 0.85 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+  },
+  texts: { flex: 1 },
+  title: { color: colors.primary, fontSize: 16, lineHeight: 21, fontWeight: '700' },
+  body: { color: colors.text, fontSize: 14, lineHeight: 19, marginTop: 2 },
+});
