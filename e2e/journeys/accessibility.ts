@@ -141,6 +141,15 @@ async function stillTab(page: Page, label: 'Accueil' | 'Transactions' | 'Reverse
   await waitForStill(tab(page, label).locator('> *').first());
 }
 
+// The focused element's role and name, as a screen reader would start to read it.
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`;
+  });
+}
+
 // A closing dialog stays in the page while it fades or slides out; the next
 // screen's scan must not read it.
 async function dialogsGone(page: Page): Promise<void> {
@@ -172,6 +181,32 @@ describe('accessibility', () => {
       const go = page.getByRole('button', { name: 'Continuer', exact: true });
       await waitForStill(go);
       faults.push(...(await check(page, 'landing')));
+
+      // The keyboard reaches the pager, each dot and "Continuer", in that
+      // order, and Enter on a dot shows its page.
+      const stops: string[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focused(page));
+      }
+      assert.deepEqual(stops, [
+        'region Présentation de Solvane',
+        'tab Page 1 sur 4',
+        'tab Page 2 sur 4',
+        'tab Page 3 sur 4',
+        'tab Page 4 sur 4',
+        'button Continuer',
+      ]);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focused(page), 'tab Page 3 sur 4');
+      await page.keyboard.press('Enter');
+      const third = page.getByRole('tab', { name: 'Page 3 sur 4', exact: true });
+      await page.waitForFunction(
+        (element) => element?.getAttribute('aria-selected') === 'true',
+        await third.elementHandle(),
+      );
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
 
       await go.click();
       await waitForScreen(page, SCREENS.login);
