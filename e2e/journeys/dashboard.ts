@@ -36,6 +36,8 @@ type Customer = {
 
 const customersOf = (merchant: typeof FULL) => merchant.bestCustomers as unknown as Customer[];
 const nameOf = (customer: Customer) => `${customer.customerFirstName} ${customer.customerLastname}`;
+// A card's name holds both lines it shows.
+const cardNameOf = (customer: Customer) => `${nameOf(customer)}, ${customer.customerPhoneNumber}`;
 
 // Texts cut with an ellipsis hold more than their box shows.
 async function assertNotCut(locator: Locator, what: string): Promise<void> {
@@ -90,7 +92,7 @@ describe('dashboard', () => {
       const expected = customersOf(FULL);
       assert.deepEqual(
         await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label'))),
-        expected.map(nameOf),
+        expected.map(cardNameOf),
       );
       await shot(page, 'dashboard');
 
@@ -236,7 +238,7 @@ describe('dashboard', () => {
       await waitUntil(async () => (await cards.count()) === 2, 'two best customers');
       assert.deepEqual(
         await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label'))),
-        customersOf(RESTRICTED).map(nameOf),
+        customersOf(RESTRICTED).map(cardNameOf),
       );
       await shot(page, 'padlock');
 

@@ -88,7 +88,7 @@ describe("a merchant's day", () => {
       // The swipe comes to rest before the dot is tapped: a tap while it is
       // still snapping can land back on page 2 (see the report on the pager).
       await waitForIntroPage(page, 1, PHONE.width);
-      await page.getByRole('button', { name: 'Page 4 sur 4', exact: true }).click();
+      await page.getByRole('tab', { name: 'Page 4 sur 4', exact: true }).click();
       await waitForIntroPage(page, 3, PHONE.width);
       await waitForStill(page.getByRole('heading', { name: 'Scanne QR', exact: true }));
       await step('introduction-page-4');

@@ -91,7 +91,7 @@ function signInJourney(viewport: Viewport) {
       assert.equal(await introPageShown(page, viewport), 'Notifications');
       await shot(page, 'landing-page-2');
 
-      await page.getByRole('button', { name: 'Page 4 sur 4', exact: true }).click();
+      await page.getByRole('tab', { name: 'Page 4 sur 4', exact: true }).click();
       const lastTitle = page.getByRole('heading', { name: 'Scanne QR', exact: true });
       await waitForIntroPage(page, 3, viewport.width);
       assert.equal(await introPageShown(page, viewport), 'Scanne QR');

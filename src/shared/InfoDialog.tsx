@@ -28,7 +28,14 @@ type DialogProps = {
 // the bottom right.
 export function AppDialog({ visible, title, icon, onDismiss, actions, children }: DialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss ?? (() => undefined)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss ?? (() => undefined)}
+      // The web's dialog element takes its name from here.
+      accessibilityLabel={title}
+    >
       <View style={styles.overlay}>
         {onDismiss ? (
           <Pressable

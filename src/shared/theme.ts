@@ -3,11 +3,13 @@ export const colors = {
   blue: '#015FBA',
   white: '#FFFFFF',
   error: '#DA646F',
-  received: '#1E9E4A',
+  // The greens and the grey carry small text on white and on the light
+  // background: each keeps at least 4.5:1 against #F5F7FA (WCAG AA).
+  received: '#1B7D3F',
   payout: '#8B0000',
-  done: '#1E9E4A',
+  done: '#1B7D3F',
   text: '#1B2430',
-  grey: '#8A94A3',
+  grey: '#5F6B7A',
   lightGrey: '#E4E8EE',
   fieldFill: 'rgba(158, 158, 158, 0.15)',
   background: '#F5F7FA',

@@ -37,7 +37,14 @@ function Line({ label, value, last }: { label: string; value: string; last?: boo
 // sheet stays open while the dialer is asked for.
 export function CustomerSheet({ customer, onClose, onCall }: Props) {
   return (
-    <Modal transparent animationType="slide" visible={customer !== null} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={customer !== null}
+      onRequestClose={onClose}
+      // The web's dialog element takes its name from here: the customer it is about.
+      accessibilityLabel={customer ? customerName(customer) : undefined}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}

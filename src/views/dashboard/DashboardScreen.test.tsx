@@ -64,12 +64,21 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('merchant-code')).toHaveTextContent('ID Marchand : SLV-CI-0042');
     expect(screen.getByText('Meilleurs clients')).toBeTruthy();
     expect(customerButtons()).toHaveLength(5);
+    // Each card is named by both lines it shows, so that saying what one reads presses it.
+    for (const card of customerButtons()) {
+      const shown = within(card)
+        .getAllByText(/./)
+        .map((line) => String(line.props.children));
+      expect(shown).toHaveLength(2);
+      expect(card).toHaveAccessibleName(shown.join(', '));
+    }
     expect(screen.queryByTestId('balance-loading')).toBeNull();
   });
 
   it('shows the padlock in place of the balance when "Solde" is not granted, keeping the rest', async () => {
     renderDashboard(SESSIONS.restricted);
     expect(await screen.findByTestId('balance-lock')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Solde verrouillé' })).toBe(screen.getByTestId('balance-lock'));
     expect(screen.queryByText('87 300 FCFA')).toBeNull();
     expect(screen.getByText('Solde disponible')).toBeTruthy();
     expect(customerButtons()).toHaveLength(2);
@@ -119,7 +128,8 @@ describe('DashboardScreen', () => {
       },
     };
     renderDashboard(SESSIONS.full, launcher);
-    fireEvent.press(await screen.findByRole('button', { name: "Adjoua N'Dri" }));
+    // The card's name holds both lines it shows: the name, then the number.
+    fireEvent.press(await screen.findByRole('button', { name: "Adjoua N'Dri, +225 07;*#" }));
 
     const sheet = within(screen.getByTestId('customer-sheet'));
     expect(sheet.getByText("Adjoua N'Dri")).toBeTruthy();

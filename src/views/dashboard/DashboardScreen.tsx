@@ -56,6 +56,9 @@ type Props = {
 
 const text = (record: BackendRecord, key: string) => backendText(record[key], '');
 
+// A best customer's card, as a screen reader reads it: the name, then the number.
+export const customerCardLabel = (customer: BackendRecord) => `${customerName(customer)}, ${customerPhone(customer)}`;
+
 // The first page: greeting, balance, merchant card, best customers and the
 // service tiles. Built afresh each time the home frame shows it, with a view
 // model that asks for the balance again.
@@ -84,6 +87,7 @@ export function DashboardScreen({
         name="lock"
         size={40}
         color={colors.white}
+        accessibilityRole="image"
         accessibilityLabel={BALANCE_LOCKED_LABEL}
         testID="balance-lock"
       />
@@ -164,7 +168,8 @@ export function DashboardScreen({
                 key={index}
                 onPress={() => setCustomer(entry)}
                 accessibilityRole="button"
-                accessibilityLabel={name}
+                // Both lines the card shows, so that saying what one reads presses it.
+                accessibilityLabel={customerCardLabel(entry)}
                 style={({ pressed }) => [styles.customerCard, pressed ? styles.pressed : null]}
               >
                 <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />

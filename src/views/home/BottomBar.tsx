@@ -21,7 +21,8 @@ const FADE_MS = 300;
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 const SELECTED = colors.primary;
-const UNSELECTED = '#9E9E9E';
+// The labels are small: the unselected ones keep AA contrast on the white bar.
+export const UNSELECTED = colors.grey;
 const EDGE = '#D5DBE3';
 
 type Props = {

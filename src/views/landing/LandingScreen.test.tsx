@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,13 +57,19 @@ describe('LandingScreen', () => {
     ]) {
       expect(screen.getByText(body)).toBeOnTheScreen();
     }
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    // The dots are page tabs, announced with their place and whether shown.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Continuer']);
+    // A screen reader hears the four of them as one set of tabs.
+    expect(screen.getByTestId('intro-dots').props.accessibilityRole).toBe('tablist');
+    const dots = within(screen.getByTestId('intro-dots')).getAllByRole('tab');
+    expect(dots.map((dot) => dot.props.accessibilityLabel)).toEqual([
       'Page 1 sur 4',
       'Page 2 sur 4',
       'Page 3 sur 4',
       'Page 4 sur 4',
-      'Continuer',
     ]);
+    expect(screen.getByRole('tab', { name: 'Page 1 sur 4', selected: true })).toBe(dots[0]);
+    expect(screen.getAllByRole('tab', { selected: false })).toEqual(dots.slice(1));
   });
 
   it('turns Continuer visible 500 ms after the screen appears', () => {
@@ -110,7 +116,8 @@ describe('LandingScreen', () => {
     act(() => scrollToX(WIDTH));
     expect(dotStyle(0)).toMatchObject({ width: DOT_SIZE });
     expect(dotStyle(1)).toMatchObject({ width: ACTIVE_DOT_WIDTH, backgroundColor: 'rgba(1, 95, 186, 1)' });
-    expect(screen.getByRole('button', { name: 'Page 2 sur 4' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Page 2 sur 4' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Page 1 sur 4' })).not.toBeSelected();
   });
 
   it('moves to a tapped dot in 350 ms, fast at first then easing in, and stays put for the current one', () => {
@@ -118,11 +125,11 @@ describe('LandingScreen', () => {
     layOut();
     scrollTo().mockClear();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Page 1 sur 4' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Page 1 sur 4' }));
     act(() => jest.advanceTimersByTime(400));
     expect(scrollTo()).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Page 3 sur 4' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Page 3 sur 4' }));
     act(() => jest.advanceTimersByTime(100));
     const early = scrollTo().mock.calls.at(-1)?.[0];
     // Along a linear path the pager would be near 30 % of the way after 100 ms.

@@ -56,9 +56,11 @@ export const INTRO_PAGES: readonly IntroPage[] = [
   },
 ];
 
+export const PAGER_LABEL = 'Présentation de Solvane';
 export const DOT_SIZE = 10;
 export const ACTIVE_DOT_WIDTH = 22;
-const DOT_GREY = '#BDC3CC';
+// The dots are controls: the grey ones stand out from the white page at 3:1.
+const DOT_GREY = '#8A94A3';
 const LAST_PAGE = INTRO_PAGES.length - 1;
 
 export function LandingScreen() {
@@ -163,6 +165,11 @@ export function LandingScreen() {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onScrollBeginDrag={stopDotMove}
+          // A keyboard reaches the pages through the pager itself: the arrow
+          // keys then move it, as a swipe does.
+          role="region"
+          accessibilityLabel={PAGER_LABEL}
+          focusable={Platform.OS === 'web'}
           // Browsers snap every programmatic scroll too, which would turn the
           // dot move into jumps: snapping is off while the move runs. Only the
           // container's snap style changes, so the pages are not rebuilt (a
@@ -192,7 +199,7 @@ export function LandingScreen() {
           ))}
         </ScrollView>
       </View>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist" testID="intro-dots">
         {INTRO_PAGES.map((item, i) => (
           <Dot
             key={item.title}
@@ -247,7 +254,8 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // A page picker, announced as one of the four tabs and whether it is the one shown.
+      accessibilityRole="tab"
       accessibilityLabel={`Page ${index + 1} sur ${INTRO_PAGES.length}`}
       accessibilityState={{ selected }}
       // react-native-web drops accessibilityState.selected; the aria form reaches the page.

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../../shared/theme';
 import { iconText } from '../../testing/iconDouble';
 import { ChannelLogo } from './ChannelLogo';
 
 // Each test gets an address of its own: a logo loaded once is remembered for the run.
 let logoCount = 0;
+const CHANNEL = 'ORANGE CI';
 const renderLogo = (uri = `http://127.0.0.1:1/_files/om.png?t=${++logoCount}`) => {
-  render(<ChannelLogo uri={uri} channelName="ORANGE CI" />);
+  render(<ChannelLogo uri={uri} channelName={CHANNEL} />);
   return uri;
 };
 
@@ -51,7 +53,9 @@ describe('ChannelLogo', () => {
     renderLogo();
     act(() => fireEvent(screen.getByTestId('channel-logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
     expect(screen.queryByTestId('channel-logo')).toBeNull();
-    expect(screen.getByText(iconText('account-balance-wallet', '#8A94A3'))).toBeTruthy();
+    expect(screen.getByText(iconText('account-balance-wallet', colors.grey))).toBeTruthy();
+    // What a screen reader says in the logo's place: the channel, as a picture.
+    expect(screen.getByRole('image', { name: CHANNEL })).toBeTruthy();
     expect(screen.queryByLabelText('Chargement du logo')).toBeNull();
   });
 });

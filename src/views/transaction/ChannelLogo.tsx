@@ -29,7 +29,13 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
   if (phase.kind === 'failed') {
     return (
       <LogoBox testID="channel-logo-fallback">
-        <MaterialIcons name="account-balance-wallet" size={32} color={colors.grey} accessibilityLabel={channelName} />
+        <MaterialIcons
+          name="account-balance-wallet"
+          size={32}
+          color={colors.grey}
+          accessibilityRole="image"
+          accessibilityLabel={channelName}
+        />
       </LogoBox>
     );
   }

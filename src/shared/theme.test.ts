@@ -1,0 +1,48 @@
+import { UNSELECTED } from '../views/home/BottomBar';
+import { colors } from './theme';
+
+// WCAG 2 relative luminance and contrast ratio of two opaque #RRGGBB colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+// The field's translucent fill as it shows over the white page.
+function over(rgba: string, base: string): string {
+  const [r, g, b, alpha] = rgba.match(/[\d.]+/g)!.map(Number);
+  const channel = (value: number, at: number) =>
+    Math.round(alpha! * value + (1 - alpha!) * parseInt(base.slice(at, at + 2), 16))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(r!, 1)}${channel(g!, 3)}${channel(b!, 5)}`;
+}
+
+describe('theme colours', () => {
+  it('checks contrast as WCAG does', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21);
+    expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+  });
+
+  // Small text (under 18.66 px bold or 24 px) needs 4.5:1 against what it is drawn on.
+  it.each([
+    ['dates, merchant code, phone numbers and notices on a card', colors.grey, colors.white],
+    ['the customer sheet labels on its light card', colors.grey, colors.background],
+    ['the hints of the text fields', colors.grey, over(colors.fieldFill, colors.white)],
+    ['the bar labels that are not selected', UNSELECTED, colors.white],
+    ['a received amount', colors.received, colors.white],
+    ['the "Reçu" and "Terminé" statuses', colors.done, colors.white],
+    ['a payout amount', colors.payout, colors.white],
+    ['body text on the light background', colors.text, colors.background],
+    ['white labels on the brand blue', colors.white, colors.blue],
+  ])('%s: at least 4.5:1', (_what, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
