@@ -38,16 +38,7 @@ const UNAVOIDABLE: Partial<Record<Screen, Allowed[]>> = {
   'login-message': [{ rule: 'color-contrast', selector: '[role="alert"] *' }],
 };
 
-// The payment and payout lists scroll in an element a keyboard cannot reach:
-// the fix is a prop on the list in src/shared/RecordList.tsx, which is being
-// reworked elsewhere at the moment. Each entry goes when that change lands;
-// the stale check in check() then asks for it to be removed.
-const PENDING: Partial<Record<Screen, Allowed[]>> = {
-  payments: [{ rule: 'scrollable-region-focusable', selector: '[data-testid="transaction-list"]' }],
-  payouts: [{ rule: 'scrollable-region-focusable', selector: '[data-testid="reversal-list"]' }],
-};
-
-const allowancesFor = (screen: Screen): Allowed[] => [...(UNAVOIDABLE[screen] ?? []), ...(PENDING[screen] ?? [])];
+const allowancesFor = (screen: Screen): Allowed[] => UNAVOIDABLE[screen] ?? [];
 
 type Finding = {
   rule: string;

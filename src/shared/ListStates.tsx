@@ -21,7 +21,13 @@ const FAILURE_LINES: Record<LoadFailure, string> = {
 export function LockedSection() {
   return (
     <View style={styles.centre} testID="locked-section">
-      <MaterialIcons name="lock" size={80} color={colors.grey} accessibilityLabel="Section verrouillée" />
+      <MaterialIcons
+        name="lock"
+        size={80}
+        color={colors.grey}
+        accessibilityRole="image"
+        accessibilityLabel="Section verrouillée"
+      />
       <View style={styles.gap} />
       <AppText style={styles.message}>{LOCKED_TEXT}</AppText>
     </View>

@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
@@ -40,6 +41,8 @@ export type RecordListProps<T> = {
   searchText?: string;
   // The phones' pull gesture; none on the web, whose list stays as it is.
   refreshControl?: PullControl;
+  // What a screen reader calls the list, and what a keyboard user tabs to.
+  label?: string;
 };
 
 // The list's content starts below this padding.
@@ -90,6 +93,7 @@ export function RecordList<T>({
   testID,
   searchText = '',
   refreshControl,
+  label,
 }: RecordListProps<T>) {
   // Until the list is laid out, the window's height stands for its own.
   const { height } = useWindowDimensions();
@@ -133,6 +137,11 @@ export function RecordList<T>({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // On the web the list scrolls in an element of its own, which the
+      // keyboard must be able to reach to scroll it.
+      focusable={Platform.OS === 'web'}
+      role="region"
+      accessibilityLabel={label}
       testID={testID}
     />
   );

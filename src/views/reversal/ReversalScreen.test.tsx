@@ -97,6 +97,7 @@ describe('ReversalScreen', () => {
     const vm = await renderScreen({ ...merchant42, [KEY_ACCESS]: access });
     await loaded(vm);
     expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Section verrouillée' })).toBeTruthy();
     expect(screen.getByRole('header')).toBeTruthy();
     expect(screen.getByPlaceholderText(REVERSALS_HINT)).toBeTruthy();
     expect(screen.queryByTestId('reversal-list')).toBeNull();

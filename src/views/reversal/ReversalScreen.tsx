@@ -44,6 +44,7 @@ const renderList = (records: readonly ReversalModel[], searchText: string, refre
     testID="reversal-list"
     searchText={searchText}
     refreshControl={refreshControl}
+    label={REVERSALS_TITLE}
   />
 );
 

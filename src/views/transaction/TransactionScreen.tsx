@@ -95,6 +95,7 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
           testID="transaction-list"
           searchText={searchText}
           refreshControl={refreshControl}
+          label={TRANSACTIONS_TITLE}
         />
       )}
       bottomGap={100}
