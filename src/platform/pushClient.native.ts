@@ -118,7 +118,3 @@ export function createOneSignalPushClient(
 }
 
 export const pushClient: PushClient = createOneSignalPushClient();
-
-export function getSubscriptionId(): string | null {
-  return pushClient.getSubscriptionId();
-}

@@ -10,7 +10,3 @@ export const pushClient: PushClient = {
   display() {},
   getSubscriptionId: () => null,
 };
-
-export function getSubscriptionId(): string | null {
-  return pushClient.getSubscriptionId();
-}

@@ -132,7 +132,3 @@ export function createBridgePushClient(
 }
 
 export const pushClient: PushClient = createBridgePushClient(config.devPushUrl);
-
-export function getSubscriptionId(): string | null {
-  return pushClient.getSubscriptionId();
-}
