@@ -1,5 +1,5 @@
 import { sharedStore, type StoreProvider } from '../platform/preferences';
-import { type BackendOptions, describeError, isRecord, postForm, readJsonAnswer } from './backend';
+import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
 import { SESSION_KEYS, writeSession } from './sessionStore';
 
 export const LOGIN_ERROR_PREFIX = 'Erreur lors de la connexion : ';
@@ -42,7 +42,7 @@ export class AuthService {
       }
       return true;
     } catch (error) {
-      console.log(LOGIN_ERROR_PREFIX + describeError(error));
+      console.log(LOGIN_ERROR_PREFIX + String(error));
       return false;
     }
   }

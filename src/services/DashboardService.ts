@@ -1,6 +1,6 @@
 import type { PushClient } from '../platform/push';
 import { pushClient } from '../platform/pushClient';
-import { type BackendOptions, describeError, isRecord, postForm, readJsonAnswer } from './backend';
+import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
 
 export const BALANCE_PATH = 'soldeupdate_kova_members_pro';
 export const BALANCE_UNAVAILABLE = 'Solde indisponible';
@@ -51,7 +51,7 @@ export class DashboardService {
       if (!isRecord(answer)) throw new TypeError('balance answer is not a JSON object');
       return answer;
     } catch (error) {
-      console.log(WALLET_ERROR_PREFIX + describeError(error));
+      console.log(WALLET_ERROR_PREFIX + String(error));
       return BALANCE_UNAVAILABLE;
     }
   }

@@ -61,7 +61,12 @@ describe('reading the body by its charset', () => {
     ['a named UTF-8 charset is honoured', 'text/plain; charset="UTF-8"', utf8('é'), 'é'],
     ['text/html without charset is ISO-8859-1: each UTF-8 letter becomes two', 'text/html', utf8('é'), 'Ã©'],
     ['no Content-Type at all is ISO-8859-1', null, latin1('é'), 'é'],
-    ['a named ISO-8859-1 charset is honoured on JSON', 'application/json; charset=iso-8859-1', latin1('Kouamé'), 'Kouamé'],
+    [
+      'a named ISO-8859-1 charset is honoured on JSON',
+      'application/json; charset=iso-8859-1',
+      latin1('Kouamé'),
+      'Kouamé',
+    ],
     ['an unknown charset falls back to ISO-8859-1', 'application/json; charset=klingon', latin1('ü'), 'ü'],
     ['bytes 0x80-0x9F are ISO-8859-1 controls, not windows-1252', 'text/html', Uint8Array.of(0x80), '\u0080'],
   ])('%s', (_name, contentType, bytes, expected) => {

@@ -110,7 +110,11 @@ function charsetOf(contentType: string | null): { mime: string; charset: string 
     const eq = param.indexOf('=');
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   return { mime: mimePart.trim().toLowerCase(), charset };
@@ -212,9 +216,4 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
-}
-
-// How a caught failure reads in a console line: "Name: message" for errors.
-export function describeError(error: unknown): string {
-  return String(error);
 }

@@ -1,5 +1,4 @@
 import { AuthService, LOGIN_ERROR_PREFIX } from '../../services/AuthService';
-import { describeError } from '../../services/backend';
 import { Loading, type LoadingOverlay, type LoadingScreen } from '../../shared/Loading';
 import { ViewModel } from '../../shared/ViewModel';
 
@@ -53,7 +52,7 @@ export class LoginViewModel extends ViewModel {
     } catch (error) {
       // The service reports its own failures as false; anything that still
       // escapes it is a failed login too, not a form stuck under the overlay.
-      console.log(LOGIN_ERROR_PREFIX + describeError(error));
+      console.log(LOGIN_ERROR_PREFIX + String(error));
       this.loginSucceeded = false;
     } finally {
       this.loading.stop();

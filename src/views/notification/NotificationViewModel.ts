@@ -1,7 +1,6 @@
 import { LocalDateTime } from '../../models/LocalDateTime';
 import { NotificationModel, UnreadableNotificationError } from '../../models/NotificationModel';
 import { type PreferenceStore, sharedStore, type StoreProvider } from '../../platform/preferences';
-import { describeError } from '../../services/backend';
 import {
   HISTORY_CONTINUATION_PREFIX,
   historyContinuationKey,
@@ -141,7 +140,7 @@ export class NotificationViewModel extends ViewModel {
       this.log(`✅ Nouvelle notification ajoutée à l'historique (ID: ${notificationId}, total: ${total}): ${title}`);
     } catch (error) {
       this.log(
-        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${describeError(error)}`,
+        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(error)}`,
       );
     }
     this.notifyListeners();
@@ -210,7 +209,7 @@ export class NotificationViewModel extends ViewModel {
     try {
       store = await this.storeProvider();
     } catch (error) {
-      this.log(`Historique des notifications indisponible : ${describeError(error)}`);
+      this.log(`Historique des notifications indisponible : ${String(error)}`);
       this.notifyListeners();
       return;
     }
@@ -238,7 +237,7 @@ export class NotificationViewModel extends ViewModel {
       const key = historyContinuationKey(number);
       if (store.readFailed(key)) {
         this.log(
-          `Partie ${number} de l'historique des notifications illisible : ${describeError(store.readError(key))}. ` +
+          `Partie ${number} de l'historique des notifications illisible : ${String(store.readError(key))}. ` +
             'Elle reste enregistrée telle quelle et sera relue au prochain démarrage.',
         );
         continue;
@@ -258,7 +257,7 @@ export class NotificationViewModel extends ViewModel {
     if (store.readFailed(KEY_NOTIFICATION_HISTORY)) {
       whole = false;
       this.log(
-        `Historique des notifications illisible : ${describeError(store.readError(KEY_NOTIFICATION_HISTORY))}. ` +
+        `Historique des notifications illisible : ${String(store.readError(KEY_NOTIFICATION_HISTORY))}. ` +
           "Il reste enregistré tel quel ; rien n'y est écrit avant de l'avoir relu, au prochain démarrage.",
       );
     } else {
@@ -282,7 +281,7 @@ export class NotificationViewModel extends ViewModel {
     if (this.writable && this.headBytes > HISTORY_VALUE_MAX_BYTES) {
       const insertion = ++this.insertions;
       this.queueWrite(insertion).catch((error: unknown) =>
-        this.log(`Découpage de l'historique des notifications remis à plus tard : ${describeError(error)}`),
+        this.log(`Découpage de l'historique des notifications remis à plus tard : ${String(error)}`),
       );
     }
   }
@@ -304,7 +303,7 @@ export class NotificationViewModel extends ViewModel {
       try {
         entries.push(NotificationModel.fromJson(element));
       } catch (error) {
-        const reason = error instanceof UnreadableNotificationError ? error.message : describeError(error);
+        const reason = error instanceof UnreadableNotificationError ? error.message : String(error);
         this.log(`Notification illisible à la position ${index} ${label.within}, ignorée : ${reason}`);
       }
     });

@@ -1,5 +1,4 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { describeError } from '../../services/backend';
 import { removeSession } from '../../services/sessionStore';
 import { ViewModel } from '../../shared/ViewModel';
 
@@ -38,7 +37,7 @@ export class ProfileViewModel extends ViewModel {
       console.log(LOGOUT_DONE_LINE);
       this.loggedOut = true;
     } catch (error) {
-      console.log(LOGOUT_ERROR_PREFIX + describeError(error));
+      console.log(LOGOUT_ERROR_PREFIX + String(error));
     } finally {
       this.loggingOut = false;
       this.notifyListeners();

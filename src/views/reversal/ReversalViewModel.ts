@@ -1,6 +1,5 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { describeError } from '../../services/backend';
 import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
 import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
@@ -59,7 +58,7 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
       this._loadedReversals = reversals;
     } catch (error) {
       if (load !== this._loadCount) return;
-      console.log(REVERSALS_LOAD_FAILED + describeError(error));
+      console.log(REVERSALS_LOAD_FAILED + String(error));
       this._loadedReversals = [];
       // The service refuses to ask without an id: no server was involved.
       failure = error instanceof ReversalLoadError && error.message === MISSING_MEMBER_ID ? 'noMerchantId' : 'server';
