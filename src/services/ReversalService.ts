@@ -2,7 +2,7 @@ import { backendText } from '../models/backendText';
 import { ReversalModel } from '../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../platform/preferences';
 import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
-import { KEY_MEMBER, readStoredJson } from './sessionStore';
+import { readMember } from './sessionStore';
 
 export const REVERSALS_PATH = 'reversements_kova_members_pro';
 export const MISSING_MEMBER_ID = 'ID du membre non trouvé.';
@@ -31,7 +31,7 @@ export class ReversalService {
 
   async fetchReversals(): Promise<ReversalModel[]> {
     const store = await this.store();
-    const member = readStoredJson(store, KEY_MEMBER) ?? {};
+    const member = readMember(store) ?? {};
     // Whatever kind of value the id is, it goes out as text (the number 42 as "42").
     const id = isRecord(member) ? backendText(member.id, '') : '';
     if (id === '') throw new ReversalLoadError(MISSING_MEMBER_ID);

@@ -1,6 +1,19 @@
 import { MemoryBacking, PreferenceStore, type PreferenceBacking } from '../platform/preferences';
 import { decodeJson } from './backend';
-import { hasSession, readStoredJson, removeSession, SESSION_KEYS, writeSession } from './sessionStore';
+import {
+  hasAccessList,
+  hasSession,
+  readAccessList,
+  readMember,
+  readOtherUserId,
+  readStoredJson,
+  readUser,
+  removeSession,
+  SESSION_KEYS,
+  encodeStoredValue,
+  writeAccessList,
+  writeSession,
+} from './sessionStore';
 
 function recordingBacking(initial: Record<string, string> = {}) {
   const memory = new MemoryBacking(initial);
@@ -97,5 +110,44 @@ describe('the session over a storage that fails to read', () => {
     // The next start, with a storage that reads: the session is there.
     const next = await PreferenceStore.open(memory);
     expect(hasSession(next)).toBe(true);
+  });
+});
+
+describe('the session reader', () => {
+  const stored = {
+    kova_members_pro: '{"id":42,"code":"SLV-CI-0042"}',
+    kova_users: '{"username":"aya.kouassi"}',
+    kova_other_user_id: 'null',
+    access: '["Solde","Transactions"]',
+    type: '"marchand"',
+  };
+
+  it('hands back each stored value decoded, from its own key, as the backend sent it', async () => {
+    const store = await PreferenceStore.open(new MemoryBacking(stored));
+    // The number keeps its written form: stored again, it reads the same.
+    expect(encodeStoredValue(readMember(store))).toBe('{"id":42,"code":"SLV-CI-0042"}');
+    expect(readUser(store)).toEqual({ username: 'aya.kouassi' });
+    expect(readOtherUserId(store)).toBeNull();
+    expect(hasAccessList(store)).toBe(true);
+    expect(readAccessList(store)).toEqual(['Solde', 'Transactions']);
+  });
+
+  it('reads an absent or unreadable value as undefined, and tells an absent access list', async () => {
+    const store = await PreferenceStore.open(
+      new MemoryBacking({ kova_members_pro: '{"id":', kova_users: 'pas du JSON' }),
+    );
+    expect(readMember(store)).toBeUndefined();
+    expect(readUser(store)).toBeUndefined();
+    expect(readOtherUserId(store)).toBeUndefined();
+    expect(hasAccessList(store)).toBe(false);
+    expect(readAccessList(store)).toBeUndefined();
+  });
+
+  it('writes the access list as compact JSON under "access"', async () => {
+    const backing = new MemoryBacking();
+    const store = await PreferenceStore.open(backing);
+    await writeAccessList(store, ['Solde', 'Reversements']);
+    expect(backing.data.get('access')).toBe('["Solde","Reversements"]');
+    expect(readAccessList(store)).toEqual(['Solde', 'Reversements']);
   });
 });

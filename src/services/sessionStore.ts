@@ -50,6 +50,21 @@ export function readStoredJson(store: PreferenceStore, key: string): unknown {
   }
 }
 
+// The one reader of what a session keeps. Each accessor decodes the stored text
+// and hands back the raw value (undefined when absent or unreadable); what a
+// caller makes of it is the caller's rule, and the rules differ on purpose (the
+// payments page sends nothing for a numeric merchant id, the payouts send 42 as
+// "42").
+export const readMember = (store: PreferenceStore): unknown => readStoredJson(store, KEY_MEMBER);
+export const readUser = (store: PreferenceStore): unknown => readStoredJson(store, KEY_USER);
+export const readOtherUserId = (store: PreferenceStore): unknown => readStoredJson(store, KEY_OTHER_USER_ID);
+
+// The access list is written by the balance answer; until then there is none.
+export const hasAccessList = (store: PreferenceStore): boolean => store.containsKey(KEY_ACCESS);
+export const readAccessList = (store: PreferenceStore): unknown => readStoredJson(store, KEY_ACCESS);
+export const writeAccessList = (store: PreferenceStore, list: readonly string[]): Promise<void> =>
+  store.setString(KEY_ACCESS, encodeStoredValue(list));
+
 export async function writeSession(store: PreferenceStore, data: Record<string, unknown>): Promise<void> {
   for (const key of SESSION_KEYS) {
     await store.setString(key, encodeStoredValue(data[key]));

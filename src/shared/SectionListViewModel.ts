@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preferences';
-import { KEY_ACCESS, readStoredJson } from '../services/sessionStore';
+import { hasAccessList, readAccessList } from '../services/sessionStore';
 import { createRecordSearch, type RecordSearch, toSearchText } from './listSearch';
 import { ViewModel } from './ViewModel';
 
@@ -58,8 +58,8 @@ export class SectionListViewModel<T> extends ViewModel {
   // by: the list keeps its initial value and this answers false. A stored text
   // that is not JSON reads as undefined: no list, so the lock.
   protected takeStoredAccessList(store: PreferenceStore): boolean {
-    if (!store.containsKey(KEY_ACCESS)) return false;
-    this._accessList = readStoredJson(store, KEY_ACCESS);
+    if (!hasAccessList(store)) return false;
+    this._accessList = readAccessList(store);
     return true;
   }
 }

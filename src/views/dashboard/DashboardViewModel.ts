@@ -1,7 +1,7 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { encodeJson, isRecord } from '../../services/backend';
+import { isRecord } from '../../services/backend';
 import { BALANCE_UNAVAILABLE, DashboardService, type WalletResult } from '../../services/DashboardService';
-import { KEY_ACCESS, KEY_MEMBER, KEY_OTHER_USER_ID, KEY_USER, readStoredJson } from '../../services/sessionStore';
+import { readMember, readOtherUserId, readUser, writeAccessList } from '../../services/sessionStore';
 import { ViewModel } from '../../shared/ViewModel';
 
 export type BackendRecord = Record<string, unknown>;
@@ -69,12 +69,12 @@ export class DashboardViewModel extends ViewModel {
     }
     if (load !== this.loadCount) return;
 
-    const member = readStoredJson(store, KEY_MEMBER);
+    const member = readMember(store);
     if (isRecord(member)) this.member = member;
-    const user = readStoredJson(store, KEY_USER);
+    const user = readUser(store);
     if (isRecord(user)) this.user = user;
     // undefined: the key is absent (or unreadable); null: the merchant has no other user.
-    const otherUserId = readStoredJson(store, KEY_OTHER_USER_ID);
+    const otherUserId = readOtherUserId(store);
     this.notifyListeners();
 
     const id = isRecord(member) ? member.id : undefined;
@@ -103,7 +103,7 @@ export class DashboardViewModel extends ViewModel {
       this.accessList = access.filter((name): name is string => typeof name === 'string');
       // Visible to the other pages' reads at once; the save to the device is not
       // awaited, and a failing save goes unnoticed.
-      store.setString(KEY_ACCESS, encodeJson(this.accessList)).catch(() => undefined);
+      writeAccessList(store, this.accessList).catch(() => undefined);
     }
     this.notifyListeners();
   }

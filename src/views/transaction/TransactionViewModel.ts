@@ -1,7 +1,7 @@
 import type { TransactionModel } from '../../models/TransactionModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../services/backend';
-import { KEY_MEMBER, readStoredJson } from '../../services/sessionStore';
+import { readMember } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
 import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
@@ -81,7 +81,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     // Without a stored access list there is nothing to decide the section by,
     // and the page stays on its empty list.
     if (!this.takeStoredAccessList(store)) return;
-    const member = readStoredJson(store, KEY_MEMBER) ?? {};
+    const member = readMember(store) ?? {};
     this._memberId = isRecord(member) ? member.id : undefined;
 
     this._loading = true;
