@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 
 import type { PushEvent } from '../../demo-backend/server';
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, type Journey, openApp, PHONE, shot, waitForScreen, waitForText } from '../harness';
+import { journey, type Journey, openApp, PHONE, shot } from '../journey';
+import { waitForScreen, waitForText } from '../waits';
 import {
   notificationOrder,
   readLines,

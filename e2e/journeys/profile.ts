@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, shot, SMALL_PHONE, waitForScreen, waitForStill, waitForText } from '../harness';
+import { journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {
   assertInViewport,
   assertNoSessionKeys,

@@ -7,7 +7,8 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, shot, SMALL_PHONE, waitForScreen } from '../harness';
+import { journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen } from '../waits';
 import { openTab, SCREENS, waitForBalance } from './steps';
 
 const HISTORY =
