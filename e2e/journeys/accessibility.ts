@@ -15,7 +15,7 @@ import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
 import { SCREENSHOTS_DIR } from '../harness';
 import { journey, openApp, PHONE, shot } from '../journey';
 import { waitForScreen, waitForStill, waitForText } from '../waits';
-import { loginButton, openTab, SCREENS, tab, TEXTS, waitForBalance, waitForCount, waitUntil } from './steps';
+import { loginButton, openTab, SCREENS, tab, TEXTS, waitForBalance, waitForCount, waitUntil } from '../steps';
 
 type Screen =
   | 'landing'

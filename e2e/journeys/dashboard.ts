@@ -22,7 +22,7 @@ import {
   TEXTS,
   waitForBalance,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 const [FULL, RESTRICTED] = seedDemoData();
 

@@ -45,7 +45,7 @@ import {
   waitForNewPushSubscription,
   waitUntil,
   watchDom,
-} from './steps';
+} from '../steps';
 
 const SLUG = 'merchantday';
 const FULL_ACCESS = '["Solde","Transactions","Reversements"]';

@@ -20,7 +20,7 @@ import {
   waitForCount,
   waitForNewPushSubscription,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 // How a row shows a moment of the phone's clock (the browser runs in
 // Africa/Abidjan): "dd MMMM yyyy à HH:mm", English month names.

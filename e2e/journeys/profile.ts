@@ -21,7 +21,7 @@ import {
   waitForBalance,
   watchDom,
   watchStorageRemovals,
-} from './steps';
+} from '../steps';
 
 const BUSY = 'Déconnexion en cours...';
 // A history left by an earlier run of the app on this phone.

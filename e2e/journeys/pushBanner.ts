@@ -17,7 +17,7 @@ import {
   waitForBalance,
   waitForNewPushSubscription,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 // The app's console line for a tapped push (src/pushIntake.ts, which the
 // journeys cannot import: it reaches React Native).

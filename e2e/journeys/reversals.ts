@@ -19,7 +19,7 @@ import {
   TEXTS,
   waitForBalance,
   waitForCount,
-} from './steps';
+} from '../steps';
 
 const TILE = 'reversal-tile';
 const HINT = 'Rechercher par bénéficiaire ou type...';

@@ -28,7 +28,7 @@ import {
   waitForIntroPage,
   waitUntil,
   watchDom,
-} from './steps';
+} from '../steps';
 
 const BLUE = '#015FBA';
 const DARK_BLUE = '#033362';

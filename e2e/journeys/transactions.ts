@@ -24,7 +24,7 @@ import {
   waitForBalance,
   waitForCount,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 const TILE = 'transaction-tile';
 const HINT = 'Rechercher par montant ou nom...';
