@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type DemoHandle } from '../demo-backend/server';
 import { seedDemoData } from '../demo-backend/seed';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/launchChromium';
 import { encodeJson, isRecord, postForm, readJsonAnswer } from '../src/services/backend';
 import { KEY_ACCESS, SESSION_KEYS } from '../src/services/sessionStore';
 import { pageScript, type Watch } from './pageScript';

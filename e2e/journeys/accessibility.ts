@@ -12,8 +12,10 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, PHONE, SCREENSHOTS_DIR, shot, waitForScreen, waitForStill, waitForText } from '../harness';
-import { loginButton, openTab, SCREENS, tab, TEXTS, waitForBalance, waitForCount, waitUntil } from './steps';
+import { SCREENSHOTS_DIR } from '../harness';
+import { journey, openApp, PHONE, shot } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
+import { loginButton, openTab, SCREENS, tab, TEXTS, waitForBalance, waitForCount, waitUntil } from '../steps';
 
 type Screen =
   | 'landing'

@@ -9,8 +9,9 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openApp, PHONE, shot, waitForScreen, waitForStill } from '../harness';
-import { openTab, SCREENS, seenInPage, settleFrames, signIn, waitForBalance, waitUntil, watchDom } from './steps';
+import { journey, openApp, PHONE, shot } from '../journey';
+import { waitForScreen, waitForStill } from '../waits';
+import { openTab, SCREENS, seenInPage, settleFrames, signIn, waitForBalance, waitUntil, watchDom } from '../steps';
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 

@@ -8,7 +8,8 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { seedDemoData } from '../../demo-backend/seed';
-import { journey, openApp, PHONE, shot, SMALL_PHONE, waitForScreen, waitForStill, waitForText } from '../harness';
+import { journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {
   fieldOf,
   openTab,
@@ -21,7 +22,7 @@ import {
   TEXTS,
   waitForBalance,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 const [FULL, RESTRICTED] = seedDemoData();
 

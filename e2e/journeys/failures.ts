@@ -8,8 +8,9 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../../demo-backend/server';
-import { type Journey, journey, openApp, PHONE, shot, SMALL_PHONE, waitForText } from '../harness';
-import { openTab, PATHS, TEXTS, waitForBalance, waitForCount } from './steps';
+import { type Journey, journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
+import { waitForText } from '../waits';
+import { openTab, PATHS, TEXTS, waitForBalance, waitForCount } from '../steps';
 
 const UNREACHABLE = 'Impossible de joindre le serveur.';
 const RETRY = 'Réessayer';

@@ -4,8 +4,9 @@
 // tapped one, the profile, signing out, then the shop's other merchant signing
 // in on the same phone, and a restart.
 //
-// With E2E_DOCS_SCREENSHOTS=1 the run also refreshes the four pictures of the
-// README in docs/screenshots/ from this journey's steps.
+// With E2E_DOCS_SCREENSHOTS=1, `npm run test:e2e` also copies four of this
+// journey's screenshots over the README's pictures in docs/screenshots/, so
+// they show the app as it is now.
 
 import assert from 'node:assert/strict';
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -16,7 +17,9 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
 import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, PHONE, SCREENSHOTS_DIR, shot, waitForScreen, waitForStill, waitForText } from '../harness';
+import { SCREENSHOTS_DIR } from '../harness';
+import { journey, openApp, PHONE, shot } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {
   assertNoSessionKeys,
   assertSessionKeys,
@@ -42,7 +45,7 @@ import {
   waitForNewPushSubscription,
   waitUntil,
   watchDom,
-} from './steps';
+} from '../steps';
 
 const SLUG = 'merchantday';
 const FULL_ACCESS = '["Solde","Transactions","Reversements"]';

@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 
 import type { PushEvent } from '../../demo-backend/server';
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, type Journey, openApp, PHONE, shot, waitForScreen, waitForText } from '../harness';
+import { journey, type Journey, openApp, PHONE, shot } from '../journey';
+import { waitForScreen, waitForText } from '../waits';
 import {
   notificationOrder,
   readLines,
@@ -19,7 +20,7 @@ import {
   waitForCount,
   waitForNewPushSubscription,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 // How a row shows a moment of the phone's clock (the browser runs in
 // Africa/Abidjan): "dd MMMM yyyy à HH:mm", English month names.

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, shot, SMALL_PHONE, waitForScreen, waitForStill, waitForText } from '../harness';
+import { journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {
   assertInViewport,
   assertNoSessionKeys,
@@ -20,7 +21,7 @@ import {
   waitForBalance,
   watchDom,
   watchStorageRemovals,
-} from './steps';
+} from '../steps';
 
 const BUSY = 'Déconnexion en cours...';
 // A history left by an earlier run of the app on this phone.

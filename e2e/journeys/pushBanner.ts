@@ -7,7 +7,8 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, type Journey, openApp, shot, SMALL_PHONE, waitForScreen, waitForStill } from '../harness';
+import { journey, type Journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForStill } from '../waits';
 import {
   assertInViewport,
   notificationOrder,
@@ -16,7 +17,7 @@ import {
   waitForBalance,
   waitForNewPushSubscription,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 // The app's console line for a tapped push (src/pushIntake.ts, which the
 // journeys cannot import: it reaches React Native).

@@ -6,7 +6,8 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openApp, PHONE, shot, SMALL_PHONE, waitForText } from '../harness';
+import { journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
+import { waitForText } from '../waits';
 import {
   fieldOf,
   lockedMessage,
@@ -18,7 +19,7 @@ import {
   TEXTS,
   waitForBalance,
   waitForCount,
-} from './steps';
+} from '../steps';
 
 const TILE = 'reversal-tile';
 const HINT = 'Rechercher par bénéficiaire ou type...';

@@ -9,18 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
 import { KEY_MEMBER } from '../../src/services/sessionStore';
-import {
-  assertColorNear,
-  journey,
-  openApp,
-  PHONE,
-  shot,
-  SMALL_PHONE,
-  type Viewport,
-  waitForScreen,
-  waitForStill,
-  waitForText,
-} from '../harness';
+import { assertColorNear } from '../colorAt';
+import { journey, openApp, PHONE, shot, SMALL_PHONE, type Viewport } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {
   assertCentred,
   assertInViewport,
@@ -37,7 +28,7 @@ import {
   waitForIntroPage,
   waitUntil,
   watchDom,
-} from './steps';
+} from '../steps';
 
 const BLUE = '#015FBA';
 const DARK_BLUE = '#033362';

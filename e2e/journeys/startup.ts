@@ -3,17 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import {
-  assertColorNear,
-  journey,
-  openApp,
-  PHONE,
-  shot,
-  SMALL_PHONE,
-  waitForScreen,
-  waitForStill,
-  waitForText,
-} from '../harness';
+import { assertColorNear } from '../colorAt';
+import { journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForStill, waitForText } from '../waits';
 
 // Until the real screens land, their placeholders carry the same testIDs.
 const LANDING = { testId: 'landing-screen', text: 'Espace Solvane' };

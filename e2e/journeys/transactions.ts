@@ -7,7 +7,8 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, type Journey, openApp, PHONE, shot, SMALL_PHONE, waitForScreen, waitForText } from '../harness';
+import { journey, type Journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen, waitForText } from '../waits';
 import {
   fieldOf,
   lockedMessage,
@@ -23,7 +24,7 @@ import {
   waitForBalance,
   waitForCount,
   waitUntil,
-} from './steps';
+} from '../steps';
 
 const TILE = 'transaction-tile';
 const HINT = 'Rechercher par montant ou nom...';

@@ -7,8 +7,9 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, openApp, shot, SMALL_PHONE, waitForScreen } from '../harness';
-import { openTab, SCREENS, waitForBalance } from './steps';
+import { journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { waitForScreen } from '../waits';
+import { openTab, SCREENS, waitForBalance } from '../steps';
 
 const HISTORY =
   '[{"id":"fin-1","title":"Paiement reçu","body":"Vous avez reçu 20000 FCFA de Konan Diallo via ORANGE CI.","date":"2026-03-05T00:09:31.204117"}]';

@@ -4,9 +4,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type MerchantKey, type RecordedRequest } from '../../demo-backend/server';
-import { SESSION_KEYS } from '../../src/services/sessionStore';
-import { type Journey, readLocalStorage, type Viewport, waitForScreen, waitForStill } from '../harness';
+import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type MerchantKey, type RecordedRequest } from '../demo-backend/server';
+import { SESSION_KEYS } from '../src/services/sessionStore';
+import { type Journey, readLocalStorage, type Viewport } from './journey';
+import { waitForScreen, waitForStill } from './waits';
 
 export const SCREENS = {
   splash: { testId: 'splash-screen' },
