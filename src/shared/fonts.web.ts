@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 
 // Only types from the phones' twin: at run time './fonts' is this very file
 // on the web, so what both need at run time is written in each.
@@ -21,6 +21,12 @@ export const fontMap: Record<FontFamily, FontSource> = {
   'bell-italic': require('@fontsource/libre-baskerville/files/libre-baskerville-latin-400-italic.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The faces are asked for as soon as this module runs, not once the app has
+// drawn its first frame (useFonts's effect): on a slow link that is the
+// difference between the landing in its faces or in the fallback. useFonts
+// then waits on these same loads; one that fails is tried again there.
+if (typeof window !== 'undefined') loadAsync(fontMap).catch(() => undefined);
 
 export function fontFamilyFor(weight?: FontWeight): FontFamily {
   if (weight === '700' || weight === 'bold') return 'myriad-pro-bold';
