@@ -6,7 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listFiles } from '../scripts/webBuild';
@@ -31,7 +31,9 @@ export type SourceEdit =
   | { file: string; line: string; to: string }
   | { file: string; create: string }
   // the file replaced by the text of `from` (a path from the project's root)
-  | { file: string; from: string };
+  | { file: string; from: string }
+  // the file, which must be there, replaced by this text
+  | { file: string; replace: string };
 
 export function findLines(text: string, line: string): number[] {
   const found: number[] = [];
@@ -64,6 +66,8 @@ export type BuildSpec = {
   // For 'commit': our app as that commit holds it (a full id), built with
   // today's node_modules.
   commit?: string;
+  // 'web' unless said (a phone's export is a release bundle: see phoneBundles.ts)
+  platform?: 'web' | 'android';
 };
 
 export type BuildResult = { name: string; outDir: string; seconds: number; reused: boolean };
@@ -82,7 +86,15 @@ function templateFiles(): string[] {
 
 function fingerprint(spec: BuildSpec): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ kind: spec.kind, env: spec.env, edits: spec.edits ?? [], commit: spec.commit }));
+  hash.update(
+    JSON.stringify({
+      kind: spec.kind,
+      env: spec.env,
+      edits: spec.edits ?? [],
+      commit: spec.commit,
+      platform: spec.platform ?? 'web',
+    }),
+  );
   if (spec.kind === 'commit') {
     hash.update(readFileSync(join(ROOT, 'package-lock.json')));
     return hash.digest('hex');
@@ -109,7 +121,11 @@ function applyEdits(spec: BuildSpec): void {
     try {
       if ('create' in edit) {
         if (existsSync(file)) throw new Error(`${edit.file} exists already`);
+        mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, edit.create);
+      } else if ('replace' in edit) {
+        if (!existsSync(file)) throw new Error(`${edit.file} is not there to replace`);
+        writeFileSync(file, edit.replace);
       } else if ('from' in edit) {
         if (!existsSync(file)) throw new Error(`${edit.file} is not there to replace`);
         writeFileSync(file, readFileSync(join(ROOT, edit.from)));
@@ -167,6 +183,12 @@ function layOutTemplate(spec: BuildSpec): void {
   linkNodeModules(spec.projectDir);
 }
 
+function freshDir(dir: string): string {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function exportEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const merged: NodeJS.ProcessEnv = { ...process.env };
   for (const [name, value] of Object.entries(env)) {
@@ -178,6 +200,12 @@ function exportEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
 }
 
 function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => void): Promise<void> {
+  const platform = spec.platform ?? 'web';
+  // A phone's export gets a temporary folder, and so a Metro cache, of its own:
+  // a release's settings are inlined, and a cache shared with another build
+  // could hand back another's.
+  const tmp = platform === 'web' ? null : freshDir(join(CACHE_DIR, `${spec.name}-tmp`));
+  const env = tmp === null ? exportEnv(spec.env) : { ...exportEnv(spec.env), TMPDIR: tmp };
   return new Promise((resolve, reject) => {
     const output: string[] = [];
     const child = spawn(
@@ -186,7 +214,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
         require.resolve('expo/bin/cli', { paths: [ROOT] }),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         spec.outDir,
         '--source-maps',
@@ -194,7 +222,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
       ],
       {
         cwd: spec.projectDir,
-        env: exportEnv(spec.env),
+        env,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -214,6 +242,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
+      if (tmp !== null) rmSync(tmp, { recursive: true, force: true });
       if (code === 0) resolve();
       else {
         const tail = output.join('').split('\n').slice(-30).join('\n');
@@ -271,4 +300,18 @@ export function jsSize(outDir: string): JsSize {
     gzip += gzipSync(code, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------- phone bundles
+
+export type PhoneBundle = { file: string; raw: number; gzip: number };
+
+// The Hermes bytecode bundle of an Android export, and its size as shipped and
+// gzipped (how an app store's download and an update carry it).
+export function androidBundle(outDir: string): PhoneBundle {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const name = readdirSync(dir).find((file) => file.endsWith('.hbc'));
+  if (!name) throw new Error(`no Hermes bundle in ${dir}`);
+  const code = readFileSync(join(dir, name));
+  return { file: join(dir, name), raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
 }
