@@ -65,6 +65,8 @@ export async function openPage(
     waitUntil?: 'commit' | 'load';
     // set before the navigation, so the whole start is under it
     throttle?: Throttle;
+    // run last before the navigation (a profiler started, say)
+    beforeGoto?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Opened> {
   const origin = new URL(url).origin;
@@ -99,6 +101,7 @@ export async function openPage(
   await page.addInitScript({ content: pageScript(options.watches ?? [], TILE_SELECTOR) });
   for (const content of options.scripts ?? []) await page.addInitScript({ content });
   if (options.throttle) await applyThrottle(page, options.throttle);
+  await options.beforeGoto?.(page);
   await page.goto(new URL(options.path ?? '/', url).href, { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, errors };
 }

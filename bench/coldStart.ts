@@ -1,10 +1,11 @@
 // Cold start: a first visit in a fresh browser context (empty cache and
 // storage), timed on the page's own clock from the start of the navigation.
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { evaluate, openPage, waitInPage, type Throttle } from './browser';
 import type { Watch } from './pageScript';
+import { profileWindow, summarizeProfile, type CpuProfile, type ProfileSummary, type SourceLookup } from './profile';
 
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const CONTINUER = '[role="button"][aria-label="Continuer"]';
@@ -31,6 +32,7 @@ export type OursStart = {
   // when each brand face had loaded, and when it was first named by a text on
   // screen (taken when asked for: the slow-link runs)
   faces?: Faces;
+  holdProfile?: HoldProfile;
 };
 
 export type BlankStart = { fcp: number | null; text: number; timeline: Timeline };
@@ -41,7 +43,7 @@ export type Faces = { loaded: Record<string, number>; used: Record<string, numbe
 // icon font and the browser's fallbacks are not among them.
 export const BRAND_FAMILIES = ['myriad-pro', 'myriad-pro-semibold', 'myriad-pro-bold', 'bell', 'bell-italic'];
 
-// Notes the frame in which each brand face has loaded (the next frame draws
+// Notes the frame in which each brand face has loaded (the frame that draws
 // it), and, ten times a second and once more when stopped, which families the
 // texts laid out on screen name: the faces the merchant would see in the
 // fallback face until they load.
@@ -51,11 +53,14 @@ const FACES_SCRIPT = `(() => {
   const faces = { loaded: {}, used: {}, stopped: false };
   window.__faces = faces;
   const first = (family) => String(family).split(',')[0].trim().replace(/^["']|["']$/g, '');
-  const poll = () => {
-    const now = performance.now();
+  // A face is noted at its frame's start (the time rAF hands over), since the
+  // "Continuer" mark is read later in the same frame, after a forced layout
+  // that takes milliseconds at 4 ×: a face loaded before that frame was
+  // drawn in it, and one loaded later is noted at a later frame's start.
+  const poll = (frame) => {
     if (document.fonts) for (const face of document.fonts) {
       const family = first(face.family);
-      if (face.status === 'loaded' && brand.has(family) && faces.loaded[family] === undefined) faces.loaded[family] = now;
+      if (face.status === 'loaded' && brand.has(family) && faces.loaded[family] === undefined) faces.loaded[family] = frame;
     }
     if (!faces.stopped) requestAnimationFrame(poll);
   };
@@ -129,7 +134,18 @@ async function readTimes(page: Parameters<typeof evaluate>[0]): Promise<Found> {
   return evaluate<Found>(page, READ_TIMES);
 }
 
-export type StartOptions = { throttle?: Throttle; faces?: boolean };
+export type StartOptions = {
+  throttle?: Throttle;
+  faces?: boolean;
+  // under the CPU profiler, the time from the end of the splash's hold to
+  // "Continuer" summarised
+  profile?: SourceLookup;
+};
+
+export type HoldProfile = ProfileSummary & { windowMs: number };
+
+// The splash's hold, from its first frame (SplashScreen's delay).
+const HOLD_MS = 3000;
 
 export async function coldStartOurs(
   browser: Browser,
@@ -138,14 +154,37 @@ export async function coldStartOurs(
   options: StartOptions = {},
 ): Promise<OursStart> {
   // No stored session: the splash routes to the introduction, whose button leads to the login form.
+  let cdp: CDPSession | null = null;
   const { context, page, errors } = await openPage(browser, url, {
     watches: OURS_WATCHES,
     waitUntil: 'commit',
     throttle: options.throttle,
     scripts: options.faces ? [FACES_SCRIPT] : [],
+    beforeGoto: options.profile
+      ? async (opened) => {
+          cdp = await opened.context().newCDPSession(opened);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+        }
+      : undefined,
   });
   try {
     await waitInPage(page, 'window.__bench && __bench.found.continuer !== undefined', timeoutMs);
+    let holdProfile: HoldProfile | undefined;
+    const session = cdp as CDPSession | null;
+    if (session && options.profile) {
+      const stoppedAt = await evaluate<number>(page, 'performance.now()');
+      const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      await session.detach().catch(() => undefined);
+      const marks = await evaluate<{ text?: number; continuer?: number }>(page, '__bench.found');
+      const holdEnd = (marks.text ?? 0) + HOLD_MS;
+      const held = profileWindow(profile, profile.endTime - (stoppedAt - holdEnd) * 1000);
+      holdProfile = {
+        ...summarizeProfile(held, options.profile, 8),
+        windowMs: (marks.continuer ?? holdEnd) - holdEnd,
+      };
+    }
     const faces = options.faces ? await evaluate<Faces>(page, '__faces.stop()') : undefined;
     await page.locator(CONTINUER).click();
     await waitInPage(page, '__bench.found.login !== undefined', timeoutMs);
@@ -165,6 +204,7 @@ export async function coldStartOurs(
       login,
       timeline: times.timeline,
       ...(faces ? { faces } : {}),
+      ...(holdProfile ? { holdProfile } : {}),
     };
   } finally {
     await context.close();

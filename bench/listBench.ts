@@ -76,6 +76,8 @@ export type ListFigure = {
   keys: KeyFigure;
   keyProfile: (ProfileSummary & { added: number[]; ms: number[] }) | null;
   scroll: ScrollFigure;
+  // one more scroll under the CPU profiler (taken under a throttle only)
+  scrollProfile?: ProfileSummary;
   errors: string[];
 };
 
@@ -273,6 +275,17 @@ export async function measureList(
         distance: result.distance,
       });
     }
+    let scrollProfile: ProfileSummary | undefined;
+    if (lookup && settings.throttle) {
+      await evaluate(page, '__bench.scrollTo(0)');
+      await page.waitForTimeout(700);
+      const cdp = await context.newCDPSession(page);
+      const profile = await profiled(cdp, async () => {
+        await evaluate(page, `__bench.steadyScroll(${settings.scrollStep}, ${settings.scrollFrames})`);
+      });
+      await cdp.detach().catch(() => undefined);
+      scrollProfile = summarizeProfile(profile, lookup, 10);
+    }
     const scroll: ScrollFigure = {
       budgetMs,
       idleFrameMs,
@@ -287,6 +300,7 @@ export async function measureList(
       keys,
       keyProfile,
       scroll,
+      ...(scrollProfile ? { scrollProfile } : {}),
       errors: [...errors],
     };
   } finally {

@@ -5,6 +5,8 @@ import { describe, test } from 'node:test';
 
 import { bytesBefore, facesLate, type Faces } from './coldStart';
 import { HERMES_TABLES, hermesComposition } from './composition';
+import { addedOver } from './lowEnd';
+import { profileWindow, type CpuProfile } from './profile';
 import { perPush } from './pushBench';
 
 // One base64 VLQ digit per value below 16 (a positive value v is 2v).
@@ -98,5 +100,49 @@ describe('perPush', () => {
     ];
     // a push that wrote nothing counts as zero, not as a hole
     assert.deepEqual(perPush(writes), [2, 0, 3]);
+  });
+});
+
+describe('profileWindow', () => {
+  // samples at 1,000 + 100, 200, 300, 400 µs
+  const profile: CpuProfile = {
+    nodes: [],
+    startTime: 1000,
+    endTime: 1500,
+    samples: [1, 2, 3, 4],
+    timeDeltas: [100, 100, 100, 100],
+  };
+  for (const [from, samples] of [
+    [0, [1, 2, 3, 4]],
+    [1200, [2, 3, 4]],
+    [1250, [3, 4]],
+    [1400, [4]],
+    [2000, []],
+  ] as const) {
+    test(`keeps the samples from ${from} µs on`, () => {
+      const window = profileWindow(profile, from);
+      assert.deepEqual(window.samples, samples);
+      assert.equal(window.timeDeltas?.length, samples.length);
+    });
+  }
+});
+
+describe('addedOver', () => {
+  test('keeps what ours has more of, largest first, and drops what the template has as much of', () => {
+    const ours = [
+      { name: 'react-native', bytes: 460 },
+      { name: 'src (ours)', bytes: 90 },
+      { name: 'expo', bytes: 130 },
+      { name: 'react', bytes: 10 },
+    ];
+    const blank = [
+      { name: 'react-native', bytes: 400 },
+      { name: 'expo', bytes: 130 },
+      { name: 'react', bytes: 12 },
+    ];
+    assert.deepEqual(addedOver(ours, blank), [
+      { name: 'src (ours)', bytes: 90 },
+      { name: 'react-native', bytes: 60 },
+    ]);
   });
 });

@@ -3,10 +3,10 @@
 // and the Android release bundle.
 
 import { bytesBefore, facesLate, type BlankStart, type OursStart } from './coldStart';
-import { HERMES_TABLES } from './composition';
+import { HERMES_TABLES, type Share } from './composition';
 import type { HistoryFigures } from './historyFigures';
-import { FRAME_MS, type KeyFigure, type ListFigure } from './listBench';
-import { shortSource } from './profile';
+import { FRAME_MS, type KeyFigure } from './listBench';
+import { shortSource, type ProfileSummary } from './profile';
 import { kib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
 import type { Results } from './types';
@@ -229,20 +229,44 @@ export function lowEndRows(results: Results): Row[] {
   ];
 }
 
-function profileNote(cpu: number, list: ListFigure): string | null {
-  const profile = list.keyProfile;
-  if (!profile) return null;
-  return (
-    `Keystroke profile at ${cpu} × CPU (one word typed and cleared under the CPU profiler, ${ms(profile.totalMs)} busy): ` +
-    profile.byPackage
-      .slice(0, 6)
+function spots(profile: ProfileSummary): string {
+  const top = (list: ProfileSummary['byPackage'], n: number) =>
+    list
+      .slice(0, n)
       .map((spot) => `${shortSource(spot.name)} ${percent(spot.share)}`)
-      .join(', ') +
-    `; by file: ${profile.bySource
-      .slice(0, 4)
-      .map((spot) => `${shortSource(spot.name)} ${percent(spot.share)}`)
-      .join(', ')}.`
-  );
+      .join(', ');
+  return `${top(profile.byPackage, 6)}; by file: ${top(profile.bySource, 4)}`;
+}
+
+function profileNotes(results: Results): string[] {
+  const { cpu, list, holdProfile } = results.throttled;
+  const lines: string[] = [];
+  if (holdProfile) {
+    lines.push(
+      `Cold start profile at ${cpu} × CPU, from the end of the splash's hold to "Continuer" ("Continuer" came ${ms(holdProfile.windowMs)} after the hold in the profiled start; ${ms(holdProfile.totalMs)} busy up to the profiler's stop just after): ${spots(holdProfile)}.`,
+    );
+  }
+  if (list?.keyProfile) {
+    lines.push(
+      `Keystroke profile at ${cpu} × CPU (one word typed and cleared under the CPU profiler, ${ms(list.keyProfile.totalMs)} busy): ${spots(list.keyProfile)}.`,
+    );
+  }
+  if (list?.scrollProfile) {
+    lines.push(
+      `Scrolling profile at ${cpu} × CPU (one more steady scroll under the CPU profiler, ${ms(list.scrollProfile.totalMs)} busy): ${spots(list.scrollProfile)}.`,
+    );
+  }
+  return lines;
+}
+
+// What ours has beyond the template, package by package: the packages the
+// template lacks and the part of shared ones (react-native, expo) ours pulls in more.
+export function addedOver(ours: readonly Share[], blank: readonly Share[]): Share[] {
+  const theirs = new Map(blank.map((share) => [share.name, share.bytes]));
+  return ours
+    .map((share) => ({ name: share.name, bytes: share.bytes - (theirs.get(share.name) ?? 0) }))
+    .filter((share) => share.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 // Where the slow link's time goes: when the scripts and the faces were in.
@@ -289,9 +313,7 @@ export function lowEndNotes(results: Results): string[] {
   );
   const slow = slowLinkNote(results);
   if (slow) lines.push(slow);
-  const list = results.throttled.list;
-  const note = list ? profileNote(cpu, list) : null;
-  if (note) lines.push(note);
+  lines.push(...profileNotes(results));
   const phone = results.phone;
   if (phone) {
     const total = phone.ours.composition.reduce((sum, share) => sum + share.bytes, 0);
@@ -300,6 +322,11 @@ export function lowEndNotes(results: Results): string[] {
         phone.ours.composition
           .slice(0, 10)
           .map((share) => `${share.name} ${kib(share.bytes)} (${percent(share.bytes / total)})`)
+          .join(', ') +
+        `. Beyond the blank template's (${kib(Math.max(0, phone.ours.raw - phone.blank.raw))} more in all): ` +
+        addedOver(phone.ours.composition, phone.blank.composition)
+          .slice(0, 10)
+          .map((share) => `${share.name} +${kib(share.bytes)}`)
           .join(', ') +
         `. Exports: ${phone.builds.map((b) => `${b.name} ${b.reused ? 'reused' : `${b.seconds.toFixed(0)} s`}`).join(', ')}.`,
     );

@@ -19,7 +19,7 @@ export const RELEASE_ENV: Record<string, string | undefined> = {
 
 export type PhoneFigures = {
   ours: PhoneBundle & { composition: Share[] };
-  blank: PhoneBundle;
+  blank: PhoneBundle & { composition: Share[] };
   builds: { name: string; seconds: number; reused: boolean }[];
 };
 
@@ -39,6 +39,14 @@ export async function measurePhoneBundles(log: (line: string) => void, timeoutMs
   }
   const [ours, blank] = bundles;
   if (!ours || !blank) throw new Error('an Android bundle is missing');
-  const map = JSON.parse(readFileSync(`${ours.file}.map`, 'utf8')) as { sources: string[]; mappings: string };
-  return { ours: { ...ours, composition: hermesComposition(ours.raw, map) }, blank, builds };
+  const shares = (bundle: PhoneBundle) =>
+    hermesComposition(
+      bundle.raw,
+      JSON.parse(readFileSync(`${bundle.file}.map`, 'utf8')) as { sources: string[]; mappings: string },
+    );
+  return {
+    ours: { ...ours, composition: shares(ours) },
+    blank: { ...blank, composition: shares(blank) },
+    builds,
+  };
 }

@@ -391,6 +391,7 @@ async function main(): Promise<void> {
       cpu: settings.cpuThrottle,
       link: MOBILE_LINK,
       coldStart: { ours: [], blank: [] },
+      holdProfile: null,
       slowLink: { ours: [], blank: [] },
       list: null,
       keyFloor: null,
@@ -410,6 +411,11 @@ async function main(): Promise<void> {
     };
     log(`cold start at ${settings.cpuThrottle} × CPU, ${settings.throttledColdRuns} runs each, alternating`);
     await alternate(settings.throttledColdRuns, cpu, throttled.coldStart, false);
+    const profiledStart = await coldStartOurs(chromium, ours.backend.url, 2 * coldTimeout, {
+      throttle: cpu,
+      profile: new SourceLookup(ours.outDir),
+    });
+    throttled.holdProfile = profiledStart.holdProfile ?? null;
     log(
       `cold start on a ${MOBILE_LINK.downKbps} kbit/s link (${MOBILE_LINK.rttMs} ms round trip) at ${settings.cpuThrottle} × CPU, ${settings.slowLinkRuns} runs each`,
     );

@@ -2,7 +2,7 @@
 
 import type { JsSize } from './builds';
 import type { MOBILE_LINK } from './browser';
-import type { BlankStart, OursStart } from './coldStart';
+import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
 import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
 import type { FilterFigure, HistoryFigures } from './nodeFigures';
@@ -48,6 +48,8 @@ export type ThrottledResults = {
   cpu: number;
   link: typeof MOBILE_LINK;
   coldStart: { ours: OursStart[]; blank: BlankStart[] };
+  // one more throttled start of ours under the CPU profiler: the splash's hold's end to "Continuer"
+  holdProfile: HoldProfile | null;
   slowLink: { ours: OursStart[]; blank: BlankStart[] };
   list: ListFigure | null;
   keyFloor: KeyFigure | null;
