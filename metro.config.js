@@ -10,6 +10,10 @@ const { releaseSettingsProblems } = requireTs('./src/config.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
+// The web's faces are WOFF2 files (src/shared/fonts.web.ts), an extension
+// Metro does not take as an asset by itself.
+config.resolver.assetExts.push('woff2');
+
 // Metro calls this hook once a bundle's module graph is built (and again for
 // each change while a development server runs): it knows the platform and
 // whether the bundle is a development one. Every release bundle of a phone

@@ -1,6 +1,6 @@
 // Chromium, its contexts, and the stored session a measured page starts with.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type DemoHandle } from '../demo-backend/server';
 import { seedDemoData } from '../demo-backend/seed';
@@ -26,6 +26,30 @@ export async function launch(): Promise<{ browser: Browser; executablePath: stri
 
 export type Opened = { context: BrowserContext; page: Page; errors: string[] };
 
+// An entry-level phone on a mobile network, as Chromium's DevTools emulate one:
+// the page's main thread slowed `cpu` times, and the link's rates and round
+// trip applied to every request of the page (loopback included).
+export type Throttle = { cpu: number; network?: { downKbps: number; upKbps: number; rttMs: number } };
+export const MOBILE_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };
+
+// The throttle lasts as long as the session that set it stays attached: the
+// session goes with the page.
+export async function applyThrottle(page: Page, throttle: Throttle): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+  if (throttle.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.network.rttMs,
+      // bytes a second
+      downloadThroughput: (throttle.network.downKbps * 1000) / 8,
+      uploadThroughput: (throttle.network.upKbps * 1000) / 8,
+    });
+  }
+  return cdp;
+}
+
 // A fresh context (its own storage, cache and code cache: a first start on a
 // new phone), allowed to reach its own origin only, with the measuring script
 // and the given stored pairs in place before the app's code runs.
@@ -39,6 +63,10 @@ export async function openPage(
     scripts?: string[];
     path?: string;
     waitUntil?: 'commit' | 'load';
+    // set before the navigation, so the whole start is under it
+    throttle?: Throttle;
+    // run last before the navigation (a profiler started, say)
+    beforeGoto?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Opened> {
   const origin = new URL(url).origin;
@@ -72,6 +100,8 @@ export async function openPage(
   }
   await page.addInitScript({ content: pageScript(options.watches ?? [], TILE_SELECTOR) });
   for (const content of options.scripts ?? []) await page.addInitScript({ content });
+  if (options.throttle) await applyThrottle(page, options.throttle);
+  await options.beforeGoto?.(page);
   await page.goto(new URL(options.path ?? '/', url).href, { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, errors };
 }

@@ -6,7 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listFiles, ownTmpdir } from '../scripts/webBuild';
@@ -31,7 +31,9 @@ export type SourceEdit =
   | { file: string; line: string; to: string }
   | { file: string; create: string }
   // the file replaced by the text of `from` (a path from the project's root)
-  | { file: string; from: string };
+  | { file: string; from: string }
+  // the file, which must be there, replaced by this text
+  | { file: string; replace: string };
 
 export function findLines(text: string, line: string): number[] {
   const found: number[] = [];
@@ -64,6 +66,8 @@ export type BuildSpec = {
   // For 'commit': our app as that commit holds it (a full id), built with
   // today's node_modules.
   commit?: string;
+  // 'web' unless said (a phone's export is a release bundle: see phoneBundles.ts)
+  platform?: 'web' | 'android';
 };
 
 export type BuildResult = { name: string; outDir: string; seconds: number; reused: boolean };
@@ -82,7 +86,15 @@ function templateFiles(): string[] {
 
 function fingerprint(spec: BuildSpec): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ kind: spec.kind, env: spec.env, edits: spec.edits ?? [], commit: spec.commit }));
+  hash.update(
+    JSON.stringify({
+      kind: spec.kind,
+      env: spec.env,
+      edits: spec.edits ?? [],
+      commit: spec.commit,
+      platform: spec.platform ?? 'web',
+    }),
+  );
   if (spec.kind === 'commit') {
     hash.update(readFileSync(join(ROOT, 'package-lock.json')));
     return hash.digest('hex');
@@ -109,7 +121,11 @@ function applyEdits(spec: BuildSpec): void {
     try {
       if ('create' in edit) {
         if (existsSync(file)) throw new Error(`${edit.file} exists already`);
+        mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, edit.create);
+      } else if ('replace' in edit) {
+        if (!existsSync(file)) throw new Error(`${edit.file} is not there to replace`);
+        writeFileSync(file, edit.replace);
       } else if ('from' in edit) {
         if (!existsSync(file)) throw new Error(`${edit.file} is not there to replace`);
         writeFileSync(file, readFileSync(join(ROOT, edit.from)));
@@ -180,6 +196,7 @@ function exportEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
 // Each export with its own temporary directory, so its Metro cache is its own
 // (see ownTmpdir).
 function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => void): Promise<void> {
+  const platform = spec.platform ?? 'web';
   const tmp = ownTmpdir(`bench-${spec.name.replace(/[^A-Za-z0-9]+/g, '-')}`);
   return new Promise<void>((resolve, reject) => {
     const output: string[] = [];
@@ -189,7 +206,7 @@ function runExport(spec: BuildSpec, timeoutMs: number, log: (line: string) => vo
         require.resolve('expo/bin/cli', { paths: [ROOT] }),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         spec.outDir,
         '--source-maps',
@@ -274,4 +291,18 @@ export function jsSize(outDir: string): JsSize {
     gzip += gzipSync(code, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------- phone bundles
+
+export type PhoneBundle = { file: string; raw: number; gzip: number };
+
+// The Hermes bytecode bundle of an Android export, and its size as shipped and
+// gzipped (how an app store's download and an update carry it).
+export function androidBundle(outDir: string): PhoneBundle {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const name = readdirSync(dir).find((file) => file.endsWith('.hbc'));
+  if (!name) throw new Error(`no Hermes bundle in ${dir}`);
+  const code = readFileSync(join(dir, name));
+  return { file: join(dir, name), raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
 }

@@ -91,3 +91,30 @@ export function iconSets(outDir: string): string[] {
   }
   return [...sets].sort();
 }
+
+// The same for a Hermes bytecode bundle: its map has one line whose columns
+// are offsets in the bytecode, so each mapped segment owns the bytes up to the
+// next one. What no function owns (the header before the first function, and
+// the string and object tables after the last) is put apart as one share.
+export const HERMES_TABLES = '(Hermes header, strings and tables)';
+
+export function hermesComposition(bytes: number, map: { sources: string[]; mappings: string }): Share[] {
+  const segments = (decodeMappings(map.mappings)[0] ?? []).filter((segment) => segment.source >= 0);
+  const shares = new Map<string, number>();
+  const add = (name: string, size: number) => {
+    if (size > 0) shares.set(name, (shares.get(name) ?? 0) + size);
+  };
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  if (!first || !last) return [{ name: HERMES_TABLES, bytes }];
+  add(HERMES_TABLES, first.column);
+  for (let i = 0; i + 1 < segments.length; i += 1) {
+    const segment = segments[i];
+    const next = segments[i + 1];
+    if (!segment || !next) continue;
+    add(packageOf(map.sources[segment.source] ?? ''), next.column - segment.column);
+  }
+  // Where the last function ends is not in the map: the rest goes with the tables.
+  add(HERMES_TABLES, bytes - last.column);
+  return [...shares.entries()].map(([name, size]) => ({ name, bytes: size })).sort((a, b) => b.bytes - a.bytes);
+}

@@ -4,7 +4,16 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoHandle } from '../demo-backend/server';
-import { collectGarbage, evaluate, openPage, TILE_SELECTOR, waitInPage, type Opened } from './browser';
+import {
+  applyThrottle,
+  collectGarbage,
+  evaluate,
+  openPage,
+  TILE_SELECTOR,
+  waitInPage,
+  type Opened,
+  type Throttle,
+} from './browser';
 import type { KeyMeasure, ScrollMeasure } from './pageScript';
 import { profiled, summarizeProfile, type ProfileSummary, type SourceLookup } from './profile';
 import { percentile, summarize, type Summary } from './stats';
@@ -25,6 +34,10 @@ export type ListSettings = Pick<
   profileWord: string;
   // Run just before the keys are typed (the floor they are set against).
   beforeKeys?: () => Promise<void>;
+  // Applied once the pages are in: the keys, their profile and the scrolling
+  // are taken under it (the paging is not what it is for, and would take
+  // minutes under it).
+  throttle?: Throttle;
 };
 
 export type PagingFigure = {
@@ -63,6 +76,8 @@ export type ListFigure = {
   keys: KeyFigure;
   keyProfile: (ProfileSummary & { added: number[]; ms: number[] }) | null;
   scroll: ScrollFigure;
+  // one more scroll under the CPU profiler (taken under a throttle only)
+  scrollProfile?: ProfileSummary;
   errors: string[];
 };
 
@@ -168,8 +183,9 @@ export async function measureKeyFloor(
   browser: Browser,
   url: string,
   settings: Pick<ListSettings, 'words' | 'keyRounds' | 'keyGapMs'>,
+  throttle?: Throttle,
 ): Promise<KeyFigure> {
-  const { context, page, errors } = await openPage(browser, url);
+  const { context, page, errors } = await openPage(browser, url, { throttle });
   try {
     await page.locator(FLOOR_FIELD).waitFor({ timeout: 30_000 });
     await evaluate(page, `__bench.watchKeys('[data-testid="field-screen"]')`);
@@ -210,6 +226,7 @@ export async function measureList(
       seconds: loadSeconds,
     };
 
+    if (settings.throttle) await applyThrottle(page, settings.throttle);
     // Keystrokes, from the top of the list as the merchant comes back to search.
     await settings.beforeKeys?.();
     await evaluate(page, '__bench.scrollTo(0)');
@@ -258,6 +275,17 @@ export async function measureList(
         distance: result.distance,
       });
     }
+    let scrollProfile: ProfileSummary | undefined;
+    if (lookup && settings.throttle) {
+      await evaluate(page, '__bench.scrollTo(0)');
+      await page.waitForTimeout(700);
+      const cdp = await context.newCDPSession(page);
+      const profile = await profiled(cdp, async () => {
+        await evaluate(page, `__bench.steadyScroll(${settings.scrollStep}, ${settings.scrollFrames})`);
+      });
+      await cdp.detach().catch(() => undefined);
+      scrollProfile = summarizeProfile(profile, lookup, 10);
+    }
     const scroll: ScrollFigure = {
       budgetMs,
       idleFrameMs,
@@ -272,6 +300,7 @@ export async function measureList(
       keys,
       keyProfile,
       scroll,
+      ...(scrollProfile ? { scrollProfile } : {}),
       errors: [...errors],
     };
   } finally {

@@ -108,6 +108,28 @@ export function summarizeProfile(profile: CpuProfile, lookup: SourceLookup, coun
   return { totalMs, byPackage: top(byPackage, totalMs, count), bySource: top(bySource, totalMs, count) };
 }
 
+// The samples from `fromUs` on (the profile's own clock, in microseconds), as
+// a profile of their own: a phase inside a longer recording.
+export function profileWindow(profile: CpuProfile, fromUs: number): CpuProfile {
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  let first = samples.length;
+  for (let i = 0; i < samples.length; i += 1) {
+    at += deltas[i] ?? 0;
+    if (at >= fromUs) {
+      first = i;
+      break;
+    }
+  }
+  return {
+    ...profile,
+    startTime: Math.max(profile.startTime, fromUs),
+    samples: samples.slice(first),
+    timeDeltas: deltas.slice(first),
+  };
+}
+
 // Runs `work` under the sampling profiler (100 µs interval) and returns the profile.
 export async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<CpuProfile> {
   await cdp.send('Profiler.enable');

@@ -6,8 +6,8 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoHandle } from '../demo-backend/server';
 import { KEY_NOTIFICATION_HISTORY } from '../src/services/sessionStore';
-import { evaluate, openPage, waitInPage } from './browser';
-import { describeStored, storedHistoryPairs } from './nodeFigures';
+import { evaluate, openPage, waitInPage, type Throttle } from './browser';
+import { describeStored, storedHistoryPairs } from './historyFigures';
 import { summarize, type Summary } from './stats';
 
 export type PushFigure = {
@@ -18,10 +18,15 @@ export type PushFigure = {
   largestValueBytes: number;
   // each localStorage.setItem of a history value, as the app's store calls it
   setItemMs: Summary;
+  // all of one push's setItem calls together (the head, and the value older
+  // entries move to when the head is full): a push's write
+  perPushMs: Summary;
   largestWriteBytes: number;
   // the longest frame interval while one push was taken in and stored
   longestFrameMs: Summary;
   pushes: number;
+  // the processor throttle it was taken under (1: none)
+  cpu: number;
 };
 
 // Times every localStorage.setItem of the history's values (its key and the
@@ -29,6 +34,7 @@ export type PushFigure = {
 const RECORDER = (key: string) => `(() => {
   if (window.top !== window) return;
   const writes = [];
+  let push = -1;
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (name, value) {
     const started = performance.now();
@@ -36,6 +42,7 @@ const RECORDER = (key: string) => `(() => {
     if (String(name).startsWith(${JSON.stringify(key)})) {
       writes.push({
         ms: performance.now() - started,
+        push,
         key: String(name),
         chars: String(value).length,
         bytes: new TextEncoder().encode(String(value)).length,
@@ -51,7 +58,7 @@ const RECORDER = (key: string) => `(() => {
   };
   window.__push = {
     writes,
-    start() { frames = []; requestAnimationFrame(tick); },
+    start() { push += 1; frames = []; requestAnimationFrame(tick); },
     stop() {
       const stamps = frames || [];
       frames = null;
@@ -68,6 +75,7 @@ export async function measurePush(
   storage: Record<string, string>,
   entries: number,
   pushes: number,
+  throttle?: Throttle,
 ): Promise<PushFigure> {
   const history = await storedHistoryPairs(entries);
   const stored = describeStored(history);
@@ -75,6 +83,7 @@ export async function measurePush(
   const { context, page, errors } = await openPage(browser, backend.url, {
     storage: { ...storage, ...history },
     scripts: [RECORDER(KEY_NOTIFICATION_HISTORY)],
+    throttle,
   });
   try {
     await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
@@ -100,7 +109,10 @@ export async function measurePush(
       await page.waitForTimeout(200);
       longest.push(await evaluate<number>(page, '__push.stop()'));
     }
-    const writes = await evaluate<{ ms: number; key: string; chars: number; bytes: number }[]>(page, '__push.writes');
+    const writes = await evaluate<{ ms: number; push: number; key: string; chars: number; bytes: number }[]>(
+      page,
+      '__push.writes',
+    );
     if (errors.length > 0) throw new Error(`the app failed while taking pushes in:\n${errors.join('\n')}`);
     const heads = writes.filter((write) => write.key === KEY_NOTIFICATION_HISTORY);
     const last = heads[heads.length - 1];
@@ -109,11 +121,20 @@ export async function measurePush(
       entries,
       ...stored,
       setItemMs: summarize(writes.map((write) => write.ms)),
+      perPushMs: summarize(perPush(writes)),
       largestWriteBytes: Math.max(...writes.map((write) => write.bytes)),
       longestFrameMs: summarize(longest),
       pushes,
+      cpu: throttle?.cpu ?? 1,
     };
   } finally {
     await context.close();
   }
+}
+
+// The time of each push's writes together, push by push.
+export function perPush(writes: readonly { ms: number; push: number }[]): number[] {
+  const sums: number[] = [];
+  for (const write of writes) if (write.push >= 0) sums[write.push] = (sums[write.push] ?? 0) + write.ms;
+  return Array.from(sums, (sum) => sum ?? 0);
 }

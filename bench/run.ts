@@ -12,15 +12,16 @@
 // Prints one markdown table and writes it, with the raw figures as JSON, to
 // bench/results/.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { startDemoBackend, type DemoHandle } from '../demo-backend/server';
-import { launch, merchantStorage } from './browser';
-import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec } from './builds';
+import { evaluate, launch, merchantStorage, MOBILE_LINK, openPage, waitInPage, type Throttle } from './browser';
+import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec, type SourceEdit } from './builds';
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
 import {
@@ -32,12 +33,14 @@ import {
   type ListFigure,
   type MemoryFigure,
 } from './listBench';
+import type { HistoryFigures } from './historyFigures';
 import { measureFilter, measureHistory } from './nodeFigures';
+import { measurePhoneBundles } from './phoneBundles';
 import { SourceLookup } from './profile';
 import { measurePush } from './pushBench';
 import { buildRows, notes } from './summary';
 import { table } from './report';
-import type { Results, Settings } from './types';
+import type { Results, Settings, ThrottledResults } from './types';
 import { listVariant, proposals } from './variants';
 
 const FULL: Settings = {
@@ -62,7 +65,12 @@ const FULL: Settings = {
   // any one of them: enough of them for the median to stand (under a second).
   filterReps: 30,
   pushes: 3,
-  timeLimitMs: 30 * 60_000,
+  cpuThrottle: 4,
+  throttledColdRuns: 5,
+  slowLinkRuns: 5,
+  throttledPushSizes: [1000, 10_000, 30_000],
+  phoneBundles: true,
+  timeLimitMs: 40 * 60_000,
 };
 
 const QUICK: Settings = {
@@ -85,7 +93,12 @@ const QUICK: Settings = {
   filterSizes: [1000, 10_000],
   filterReps: 2,
   pushes: 1,
-  timeLimitMs: 6 * 60_000,
+  cpuThrottle: 4,
+  throttledColdRuns: 1,
+  slowLinkRuns: 1,
+  throttledPushSizes: [200],
+  phoneBundles: false,
+  timeLimitMs: 8 * 60_000,
 };
 
 const RESULTS_DIR = join(__dirname, 'results');
@@ -138,6 +151,55 @@ function appEnv(url: string): Record<string, string | undefined> {
 
 type App = { name: string; label: string; backend: DemoHandle; outDir: string };
 
+// The benchmark's own helpers (bench/*.test.ts) are tested before it
+// measures: a wrong helper would print a wrong table.
+function testHelpers(): void {
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join(__dirname, name));
+  const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--test', ...files], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  const summary = (run.stdout ?? '').split('\n').filter((line) => /^# (tests|pass|fail) /.test(line));
+  if (run.status !== 0) {
+    console.error(run.stdout);
+    throw new Error("the benchmark's own tests failed");
+  }
+  log(`own tests: ${summary.join(', ').replace(/# /g, '')}`);
+}
+
+// A copy of the app whose entry is the history's page (historyPage.ts), with
+// the bench files it needs laid beside the app's sources.
+function historyPageEdits(): SourceEdit[] {
+  const files = ['historyPage.ts', 'historyFigures.ts', 'stats.ts'];
+  return [
+    ...files.map((name) => ({ file: `bench/${name}`, create: readFileSync(join(__dirname, name), 'utf8') })),
+    { file: 'index.ts', replace: "import './bench/historyPage';\n" },
+  ];
+}
+
+async function measureHistoryInPage(
+  browser: Browser,
+  url: string,
+  settings: Settings,
+  throttle: Throttle,
+): Promise<HistoryFigures> {
+  const { context, page, errors } = await openPage(browser, url, { throttle });
+  try {
+    await waitInPage(page, "document.body && document.body.getAttribute('data-history-ready') === '1'", 60_000);
+    const figures = await evaluate<HistoryFigures | undefined>(
+      page,
+      `__history.run(${JSON.stringify(settings.historySizes)}, ${settings.historySaves}, ${settings.historyLoads})`,
+    );
+    if (!figures) throw new Error('the history page has no measures');
+    if (errors.length > 0) throw new Error(`the history page failed: ${errors[0]}`);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const unknown = args.filter((arg) => !['--quick', '--proposed'].includes(arg) && !arg.startsWith('--against='));
@@ -150,6 +212,7 @@ async function main(): Promise<void> {
   const against = againstArg === undefined ? null : { revision: againstArg, commit: resolveCommit(againstArg) };
   const settings = args.includes('--quick') ? QUICK : FULL;
   const withProposed = args.includes('--proposed');
+  testHelpers();
   const started = performance.now();
   const loadAtStart = loadavg()[0] ?? 0;
   const startedAt = new Date().toISOString();
@@ -217,6 +280,7 @@ async function main(): Promise<void> {
           )
         : null;
     if (withProposed && !proposed) log('--proposed: every proposed change is already in the app');
+    const historyPage = await addApp('history-page', 'the history page', 'copy', historyPageEdits());
 
     // One export at a time: they share Metro's cache folder.
     const builds: Results['builds'] = [];
@@ -249,7 +313,8 @@ async function main(): Promise<void> {
     const launched = await launch();
     const chromium = launched.browser;
     browser = chromium;
-    log(`${chromium.version()} from ${launched.executablePath}`);
+    const chromiumVersion = chromium.version();
+    log(`${chromiumVersion} from ${launched.executablePath}`);
     const storage = await merchantStorage(ours.backend);
 
     log(`cold start, ${settings.coldRuns} runs each, alternating with the blank template`);
@@ -319,6 +384,79 @@ async function main(): Promise<void> {
     log(`one push taken in with ${settings.notifications} stored notifications`);
     const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
 
+    // ---- A low-end phone: the processor slowed, then also the mobile link.
+    const cpu: Throttle = { cpu: settings.cpuThrottle };
+    const slowLink: Throttle = { cpu: settings.cpuThrottle, network: MOBILE_LINK };
+    const throttled: ThrottledResults = {
+      cpu: settings.cpuThrottle,
+      link: MOBILE_LINK,
+      coldStart: { ours: [], blank: [] },
+      holdProfile: null,
+      slowLink: { ours: [], blank: [] },
+      list: null,
+      keyFloor: null,
+      history: null,
+      pushes: [],
+    };
+    const alternate = async (runs: number, throttle: Throttle, into: ThrottledResults['coldStart'], faces: boolean) => {
+      for (let run = 0; run < runs; run += 1) {
+        const order = [
+          async () =>
+            into.ours.push(await coldStartOurs(chromium, ours.backend.url, 2 * coldTimeout, { throttle, faces })),
+          async () => into.blank.push(await coldStartBlank(chromium, blank.backend.url, 2 * coldTimeout, { throttle })),
+        ];
+        if (run % 2 === 1) order.reverse();
+        for (const start of order) await start();
+      }
+    };
+    log(`cold start at ${settings.cpuThrottle} × CPU, ${settings.throttledColdRuns} runs each, alternating`);
+    await alternate(settings.throttledColdRuns, cpu, throttled.coldStart, false);
+    const profiledStart = await coldStartOurs(chromium, ours.backend.url, 2 * coldTimeout, {
+      throttle: cpu,
+      profile: new SourceLookup(ours.outDir),
+    });
+    throttled.holdProfile = profiledStart.holdProfile ?? null;
+    log(
+      `cold start on a ${MOBILE_LINK.downKbps} kbit/s link (${MOBILE_LINK.rttMs} ms round trip) at ${settings.cpuThrottle} × CPU, ${settings.slowLinkRuns} runs each`,
+    );
+    await alternate(settings.slowLinkRuns, slowLink, throttled.slowLink, true);
+
+    log(`${ours.label}: keys and scrolling at ${settings.cpuThrottle} × CPU, ${settings.loaded} payments loaded`);
+    throttled.list = await measureList(
+      chromium,
+      ours.label,
+      ours.backend,
+      storage,
+      {
+        pages: settings.loaded / PAGE_SIZE,
+        words: settings.words,
+        keyRounds: settings.keyRounds,
+        keyGapMs: settings.keyGapMs,
+        scrollRuns: settings.scrollRuns,
+        scrollFrames: settings.scrollFrames,
+        scrollStep: settings.scrollStep,
+        profileWord: settings.words[0] ?? 'kou',
+        throttle: cpu,
+        beforeKeys: async () => {
+          throttled.keyFloor = await measureKeyFloor(chromium, field.backend.url, typing, cpu);
+        },
+      },
+      new SourceLookup(ours.outDir),
+      8 * 60_000,
+    );
+
+    log(`notification history at ${settings.historySizes.join(', ')} entries at ${settings.cpuThrottle} × CPU (page)`);
+    throttled.history = await measureHistoryInPage(chromium, historyPage.backend.url, settings, cpu);
+    for (const size of settings.throttledPushSizes) {
+      log(`one push taken in with ${size} stored at ${settings.cpuThrottle} × CPU`);
+      throttled.pushes.push(await measurePush(chromium, ours.backend, storage, size, settings.pushes, cpu));
+    }
+    await chromium.close();
+    browser = null;
+
+    // ---- Last, so that its builds load no browser figure.
+    const phone = settings.phoneBundles ? await measurePhoneBundles(log, 8 * 60_000) : null;
+
     const results: Results = {
       settings,
       startedAt,
@@ -327,7 +465,7 @@ async function main(): Promise<void> {
         cpus: cpus().length,
         cpuModel: cpus()[0]?.model ?? '',
         node: process.version,
-        chromium: chromium.version(),
+        chromium: chromiumVersion,
         loadAverage: { atStart: loadAtStart, atEnd: loadavg()[0] ?? 0 },
       },
       list: { ours: list.ours, other: list.other },
@@ -344,6 +482,8 @@ async function main(): Promise<void> {
       push,
       proposed: proposedChanges.map((change) => change.name),
       extraLabel,
+      throttled,
+      phone,
     };
     report(results);
   } finally {

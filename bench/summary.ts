@@ -1,6 +1,7 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
 import { FRAME_MS, type ListFigure } from './listBench';
+import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
@@ -353,6 +354,7 @@ export function buildRows(results: Results): Row[] {
     ...pagingRows(results),
     ...historyRows(results.history, results.push),
     ...memoryRows(results),
+    ...lowEndRows(results),
   ];
 }
 
@@ -404,6 +406,8 @@ export function notes(results: Results): string[] {
       `Icon glyph maps in our bundle: ${icons.length} sets (${icons.join(', ')}); the app draws MaterialIcons only.`,
     );
   if (results.proposed.length > 0) lines.push(`Proposed changes measured: ${results.proposed.join('; ')}.`);
+  lines.push('');
+  lines.push(...lowEndNotes(results));
 
   for (const [name, figure] of Object.entries(results.lists)) {
     const profile = figure.keyProfile;

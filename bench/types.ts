@@ -1,10 +1,12 @@
 // The shape of one run's settings and figures (the JSON written to bench/results/).
 
 import type { JsSize } from './builds';
-import type { BlankStart, OursStart } from './coldStart';
+import type { MOBILE_LINK } from './browser';
+import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
 import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
 import type { FilterFigure, HistoryFigures } from './nodeFigures';
+import type { PhoneFigures } from './phoneBundles';
 import type { PushFigure } from './pushBench';
 
 export type Settings = {
@@ -28,7 +30,32 @@ export type Settings = {
   filterSizes: number[];
   filterReps: number;
   pushes: number;
+  // the processor throttle of the low-end phone's rows (Chromium's CPU throttling rate)
+  cpuThrottle: number;
+  throttledColdRuns: number;
+  // cold starts on the emulated mobile link (and the processor throttle)
+  slowLinkRuns: number;
+  // stored notifications a push is taken in with, under the throttle
+  throttledPushSizes: number[];
+  // the Android release bundles (two exports: the full run only)
+  phoneBundles: boolean;
   timeLimitMs: number;
+};
+
+// The rows of a low-end phone: Chromium's processor throttle, and the mobile
+// link for the slow-link starts.
+export type ThrottledResults = {
+  cpu: number;
+  link: typeof MOBILE_LINK;
+  coldStart: { ours: OursStart[]; blank: BlankStart[] };
+  // one more throttled start of ours under the CPU profiler: the splash's hold's end to "Continuer"
+  holdProfile: HoldProfile | null;
+  slowLink: { ours: OursStart[]; blank: BlankStart[] };
+  list: ListFigure | null;
+  keyFloor: KeyFigure | null;
+  // the history's measures run in a page under the throttle
+  history: HistoryFigures | null;
+  pushes: PushFigure[];
 };
 
 export type Results = {
@@ -61,4 +88,6 @@ export type Results = {
   proposed: string[];
   // what the third build is: the proposed changes or the app at a commit
   extraLabel: string;
+  throttled: ThrottledResults;
+  phone: PhoneFigures | null;
 };

@@ -1,0 +1,52 @@
+// The Android release bundle (Hermes bytecode) of our app beside the blank
+// template's, both exported in the same run, and what ours is made of.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { androidBundle, build, CACHE_DIR, ROOT, type PhoneBundle } from './builds';
+import { hermesComposition, type Share } from './composition';
+
+// What a phone release must be built with (metro.config.js refuses loopback
+// addresses and the default OneSignal id): an address that is never called,
+// and an id of the right form.
+export const RELEASE_ENV: Record<string, string | undefined> = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.solvane.test',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '6f1c0b7e-3d2a-4c5b-9e8f-0a1b2c3d4e5f',
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: undefined,
+  EXPO_PUBLIC_DEV_PUSH_URL: undefined,
+};
+
+export type PhoneFigures = {
+  ours: PhoneBundle & { composition: Share[] };
+  blank: PhoneBundle & { composition: Share[] };
+  builds: { name: string; seconds: number; reused: boolean }[];
+};
+
+export async function measurePhoneBundles(log: (line: string) => void, timeoutMs: number): Promise<PhoneFigures> {
+  const specs = [
+    { name: 'ours-android', projectDir: ROOT, kind: 'ours' as const, env: RELEASE_ENV },
+    { name: 'blank-android', projectDir: join(CACHE_DIR, 'blank-android'), kind: 'template' as const, env: {} },
+  ];
+  const builds: PhoneFigures['builds'] = [];
+  const bundles: PhoneBundle[] = [];
+  for (const spec of specs) {
+    const outDir = join(CACHE_DIR, `${spec.name}-out`);
+    log(`exporting the Android release bundle: ${spec.name} ...`);
+    const result = await build({ ...spec, outDir, platform: 'android' }, timeoutMs, log);
+    builds.push({ name: spec.name, seconds: result.seconds, reused: result.reused });
+    bundles.push(androidBundle(outDir));
+  }
+  const [ours, blank] = bundles;
+  if (!ours || !blank) throw new Error('an Android bundle is missing');
+  const shares = (bundle: PhoneBundle) =>
+    hermesComposition(
+      bundle.raw,
+      JSON.parse(readFileSync(`${bundle.file}.map`, 'utf8')) as { sources: string[]; mappings: string },
+    );
+  return {
+    ours: { ...ours, composition: shares(ours) },
+    blank: { ...blank, composition: shares(blank) },
+    builds,
+  };
+}
