@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
 import { fontFamilyFor } from './fonts';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { BUTTON_FADE_MS, colors } from './theme';
+import { BUTTON_FADE_MS, colors } from '../theme/tokens';
 
 type Props = {
   label: string;

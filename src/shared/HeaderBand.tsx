@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 type Props = {
   title: string;

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
 import type { LoadFailure } from './SectionListViewModel';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
 export const RETRY_LABEL = 'Réessayer';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type BannerSlot, pushBanner } from '../platform/pushBanner';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 type Props = {
   slot?: BannerSlot;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 type Props = {
   hint: string;

@@ -19,7 +19,7 @@ import { AppText } from '../../shared/AppText';
 import { CustomTextField } from '../../shared/CustomTextField';
 import { GradientButton } from '../../shared/GradientButton';
 import { PaddingSpace } from '../../shared/PaddingSpace';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { useLoginViewModel } from '../../viewModelContexts';
 

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
 import { AppText } from '../../shared/AppText';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import type { BackendRecord } from './DashboardViewModel';
 
 export const AVATAR = require('../../../assets/images/avatar-1.png');

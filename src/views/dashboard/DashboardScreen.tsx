@@ -23,7 +23,7 @@ import { RetryButton } from '../../shared/ListStates';
 import { PaddingSpace } from '../../shared/PaddingSpace';
 import { usePullToRefresh } from '../../shared/pullToRefresh';
 import { BAR_CLEARANCE } from '../home/BottomBar';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { callNumber } from './callNumber';
 import { AVATAR, CustomerSheet, customerName, customerPhone } from './CustomerSheet';

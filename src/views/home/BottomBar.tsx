@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../shared/AppText';
 import { easeOut } from '../../shared/curves';
 import type { IconName } from '../../shared/InfoDialog';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
 

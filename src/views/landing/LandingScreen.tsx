@@ -22,7 +22,7 @@ import { AppText } from '../../shared/AppText';
 import { fastLinearToSlowEaseIn } from '../../shared/curves';
 import { GradientButton } from '../../shared/GradientButton';
 import { PaddingSpace } from '../../shared/PaddingSpace';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 
 export const SHOW_BUTTON_DELAY_MS = 500;
 export const DOT_MOVE_MS = 350;

@@ -8,7 +8,7 @@ import type { LocalDateTime } from '../../models/LocalDateTime';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { AppText } from '../../shared/AppText';
 import { HeaderBand } from '../../shared/HeaderBand';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { useNotificationViewModel } from '../../viewModelContexts';
 

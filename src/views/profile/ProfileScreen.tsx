@@ -6,7 +6,7 @@ import { resetTo } from '../../navigation';
 import { AppText } from '../../shared/AppText';
 import { HeaderBand } from '../../shared/HeaderBand';
 import { AppDialog } from '../../shared/InfoDialog';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { BAR_CLEARANCE } from '../home/BottomBar';
 import { ProfileViewModel } from './ProfileViewModel';

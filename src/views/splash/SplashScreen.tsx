@@ -8,7 +8,7 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
 import { easeIn, easeOut } from '../../shared/curves';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;

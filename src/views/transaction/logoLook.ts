@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 
 // The logo's square and image, as both their drawings take them (LogoParts.tsx
 // on the phones, LogoParts.web.tsx on the web).

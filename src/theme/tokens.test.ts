@@ -1,5 +1,5 @@
 import { UNSELECTED } from '../views/home/BottomBar';
-import { colors } from './theme';
+import { colors } from './tokens';
 
 // WCAG 2 relative luminance and contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
