@@ -106,16 +106,18 @@ export function cssShadow(shadow: Shadow): string {
   return `0px ${shadow.offsetY}px ${shadow.radius}px ${withAlpha(shadow.color, shadow.opacity)}`;
 }
 
+// Corner radii, on the same steps as the gaps. A round (an avatar, a dot, the
+// QR action) takes half its own size instead.
 export const radii = {
-  handle: 3,
-  logo: 8,
-  control: 12,
-  tile: 14,
-  banner: 16,
-  card: 18,
-  dialog: 20,
-  band: 24,
-  header: 28,
+  xs: 3,
+  sm: 8,
+  md: 12,
+  ml: 14,
+  lg: 16,
+  lx: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 28,
 } as const;
 
 export const spacing = {

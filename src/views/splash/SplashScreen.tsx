@@ -8,7 +8,7 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
 import { easeIn, easeOut } from '../../shared/curves';
-import { colors } from '../../theme/tokens';
+import { colors, gradients, spacing, typeScale } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
@@ -87,7 +87,7 @@ export function SplashScreen() {
 
   return (
     <LinearGradient
-      colors={[colors.blue, colors.primary]}
+      {...gradients.brandVertical}
       style={styles.fill}
       testID="splash-screen"
       onLayout={releaseLaunchScreen}
@@ -115,7 +115,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
-  title: { color: colors.white, fontSize: 48, fontWeight: '700', letterSpacing: 4 },
-  sloganBox: { paddingLeft: 24 },
-  slogan: { color: colors.white, fontSize: 20, fontFamily: 'bell' },
+  title: { color: colors.white, fontSize: typeScale.display, fontWeight: '700', letterSpacing: 4 },
+  sloganBox: { paddingLeft: spacing.xxl },
+  slogan: { color: colors.white, fontSize: typeScale.title, fontFamily: 'bell' },
 });
