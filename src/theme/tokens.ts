@@ -153,6 +153,11 @@ export const typeScale = {
   display: 48,
 } as const;
 
+// Letter spacing: the splash's wide-set product name.
+export const tracking = {
+  wide: 4,
+} as const;
+
 // Cubic Bézier control points (x1, y1, x2, y2) of the three animation curves;
 // curves.ts turns them into easings, the page splash writes them in its CSS.
 export type Bezier = readonly [number, number, number, number];
