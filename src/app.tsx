@@ -14,7 +14,7 @@ import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './shared/fonts';
 import { LoadingHost } from './shared/Loading';
-import { APP_TITLE, colors } from './shared/theme';
+import { APP_TITLE, colors } from './theme/tokens';
 import { NotificationViewModelContext } from './viewModelContexts';
 import type * as Login from './views/auth/LoginScreen';
 import type * as Home from './views/home/HomeScreen';

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
 import { fontFamilyFor } from './fonts';
-import { colors } from './theme';
+import { colors, radii, spacing, typeScale } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,18 +73,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingRight: 4,
+    borderRadius: radii.md,
+    paddingLeft: spacing.ml,
+    paddingRight: spacing.xxs,
     backgroundColor: colors.fieldFill,
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: spacing.ms },
   input: {
     flex: 1,
     minHeight: 48,
-    paddingVertical: 12,
-    paddingRight: 10,
-    fontSize: 16,
+    paddingVertical: spacing.md,
+    paddingRight: spacing.ms,
+    fontSize: typeScale.bodyLarge,
     color: colors.text,
     fontFamily: fontFamilyFor(),
     ...NO_FOCUS_RING,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { BUTTON_FADE_MS, colors } from './theme';
+import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints, typeScale } from '../theme/tokens';
 
 type Props = {
   label: string;
@@ -33,15 +33,10 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        android_ripple={{ color: tints.onBrandRipple }}
         style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
-        <LinearGradient
-          colors={[colors.blue, colors.primary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.fill}
-        >
+        <LinearGradient {...gradients.brandDiagonal} style={styles.fill}>
           <AppText style={styles.label}>{label}</AppText>
         </LinearGradient>
       </Pressable>
@@ -50,9 +45,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
-  pressable: { borderRadius: 12, overflow: 'hidden' },
+  wrap: { alignSelf: 'stretch', borderRadius: radii.md, overflow: 'hidden' },
+  pressable: { borderRadius: radii.md, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  label: { color: colors.white, fontSize: typeScale.button, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, gradients, radii, spacing, typeScale } from '../theme/tokens';
 
 type Props = {
   title: string;
@@ -18,7 +18,7 @@ type Props = {
 export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient colors={[colors.blue, colors.primary]} style={[styles.band, { paddingTop: insets.top + 8 }]}>
+    <LinearGradient {...gradients.brandVertical} style={[styles.band, { paddingTop: insets.top + 8 }]}>
       <View style={styles.bar}>
         {onBack ? (
           <Pressable
@@ -40,8 +40,8 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
 });
 
 const styles = StyleSheet.create({
-  band: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24, paddingBottom: 18 },
+  band: { borderBottomLeftRadius: radii.xxl, borderBottomRightRadius: radii.xxl, paddingBottom: spacing.lx },
   bar: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -110,30 +110,36 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    padding: 24,
+    backgroundColor: overlays.dialog,
+    padding: spacing.xxl,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '85%',
     backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    borderRadius: radii.xl,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.sm,
   },
   titleCentred: { alignItems: 'center' },
-  icon: { marginBottom: 8 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  icon: { marginBottom: spacing.sm },
+  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
   centred: { textAlign: 'center' },
   scroll: { flexGrow: 0 },
-  body: { alignItems: 'center', paddingTop: 12 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: 16 },
-  message: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  thanks: { marginTop: 16, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', paddingTop: spacing.md },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: spacing.lg },
+  message: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  thanks: { marginTop: spacing.lg, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  action: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
-  actionLabel: { fontSize: 16, fontWeight: '600' },
+  actionLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

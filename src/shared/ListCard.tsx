@@ -10,6 +10,7 @@ import {
   type ListCardProps,
   STATUS_ICON,
 } from './cardLook';
+import { nativeShadow } from '../theme/tokens';
 
 // The web draws the same card from plain elements: ListCard.web.tsx.
 
@@ -62,11 +63,7 @@ const styles = StyleSheet.create({
     padding: CARD.padding,
     borderRadius: CARD.radius,
     backgroundColor: CARD.background,
-    shadowColor: CARD.shadow.color,
-    shadowOpacity: CARD.shadow.opacity,
-    shadowRadius: CARD.shadow.radius,
-    shadowOffset: { width: 0, height: CARD.shadow.offsetY },
-    elevation: 2,
+    ...nativeShadow(CARD.shadow),
   },
   lines: { flex: 1, marginRight: CARD.gap },
   title: { color: title.color, fontSize: title.size, fontFamily: title.family },

@@ -8,6 +8,7 @@ import {
   type ListCardProps,
   STATUS_ICON,
 } from './cardLook';
+import { cssShadow } from '../theme/tokens';
 import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from './webStyles';
 
 // The list card on the web, as plain elements. A search puts a screen of new
@@ -65,7 +66,6 @@ export function CardAmount({ amountText, amountColor, status }: CardAmountProps)
 MaterialIcons.loadFont().catch(() => undefined);
 
 const { title, subtitle, date, amount, status } = CARD_TEXT;
-const { shadow } = CARD;
 
 // The lowest a card stands in a list, its margins included: every line takes
 // at least its line height and the three lines stand higher than a logo.
@@ -84,7 +84,7 @@ adoptStyleSheet(`
   flex-direction: row; align-items: center;
   margin: ${CARD.marginVertical}px ${CARD.marginHorizontal}px; padding: ${CARD.padding}px;
   border-radius: ${CARD.radius}px; background-color: ${CARD.background};
-  box-shadow: 0px ${shadow.offsetY}px ${shadow.radius}px rgba(0, 0, 0, ${shadow.opacity});
+  box-shadow: ${cssShadow(CARD.shadow)};
 }
 .sv-lines { flex: 1 1 0%; margin-right: ${CARD.gap}px; }
 .sv-title {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
 import type { LoadFailure } from './SectionListViewModel';
-import { colors } from './theme';
+import { colors, spacing, typeScale } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
 export const RETRY_LABEL = 'Réessayer';
@@ -106,24 +106,24 @@ export function CentredSpinner() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   gap: { height: 20 },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  reason: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  message: { color: colors.text, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  reason: { color: colors.text, fontSize: typeScale.note, textAlign: 'center', marginTop: spacing.sm },
   grow: { flexGrow: 1 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    marginTop: 16,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 44 / 2,
+    marginTop: spacing.lg,
   },
   retryOnPage: { backgroundColor: colors.blue },
-  retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: 10 },
-  retryLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: spacing.ms },
+  retryLabel: { color: colors.white, fontSize: typeScale.body, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { overlays } from '../theme/tokens';
+
 // What the overlay needs from the screen it covers: its width, which sizes the
 // spinner box. The backdrop always covers the whole window.
 export type LoadingScreen = { readonly width: number };
@@ -13,8 +15,6 @@ export type LoadingOverlay = {
 };
 
 export const LOADING_LABEL = 'Chargement';
-const BACKDROP = `rgba(0, 0, 0, ${0x8a / 255})`;
-const SPINNER = `rgba(255, 255, 255, ${0x71 / 255})`;
 // iOS draws its spinner at two fixed sizes only; the large one is scaled to size.
 const IOS_LARGE_SPINNER = 37;
 
@@ -100,11 +100,11 @@ function LoadingOverlayView({ width }: { width: number }) {
           {Platform.OS === 'ios' ? (
             <ActivityIndicator
               size="large"
-              color={SPINNER}
+              color={overlays.loadingSpinner}
               style={{ transform: [{ scale: indicator / IOS_LARGE_SPINNER }] }}
             />
           ) : (
-            <ActivityIndicator size={indicator} color={SPINNER} />
+            <ActivityIndicator size={indicator} color={overlays.loadingSpinner} />
           )}
         </View>
       </View>
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: BACKDROP,
+    backgroundColor: overlays.loading,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type BannerSlot, pushBanner } from '../platform/pushBanner';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, cssShadow, radii, shadows, spacing, typeScale } from '../theme/tokens';
 
 type Props = {
   slot?: BannerSlot;
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
@@ -67,25 +67,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.ml,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    boxShadow: '0px 6px 18px rgba(3, 51, 98, 0.22)',
+    boxShadow: cssShadow(shadows.banner),
   },
   pressed: { opacity: 0.85 },
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    marginRight: 12,
+    borderRadius: radii.xl,
+    marginRight: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.blue,
   },
   texts: { flex: 1 },
-  title: { color: colors.primary, fontSize: 16, lineHeight: 21, fontWeight: '700' },
-  body: { color: colors.text, fontSize: 14, lineHeight: 19, marginTop: 2 },
+  title: { color: colors.primary, fontSize: typeScale.bodyLarge, lineHeight: 21, fontWeight: '700' },
+  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 19, marginTop: spacing.hair },
 });

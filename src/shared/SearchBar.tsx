@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
-import { colors } from './theme';
+import { colors, radii, spacing, typeScale } from '../theme/tokens';
 
 type Props = {
   hint: string;
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    paddingLeft: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingLeft: spacing.md,
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 44,
-    paddingHorizontal: 8,
-    fontSize: 16,
+    paddingHorizontal: spacing.sm,
+    fontSize: typeScale.bodyLarge,
     color: colors.text,
     fontFamily: 'myriad-pro',
     ...NO_FOCUS_RING,

@@ -8,7 +8,7 @@ import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
 import { sectionOpen } from './sectionAccess';
 import type { SectionListViewModel } from './SectionListViewModel';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 type Props<T> = {
   testID: string;

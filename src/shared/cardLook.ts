@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { fontFamilyFor } from './fonts';
-import { colors } from './theme';
+import { colors, radii, shadows, spacing } from '../theme/tokens';
 
 // The props and measures of a list card, in one place for the two ways it is
 // drawn: React Native views on the phones (ListCard.tsx) and plain elements on
@@ -28,14 +28,14 @@ export type CardAmountProps = {
 };
 
 export const CARD = {
-  marginHorizontal: 16,
-  marginVertical: 6,
-  padding: 12,
-  radius: 12,
+  marginHorizontal: spacing.lg,
+  marginVertical: spacing.xs,
+  padding: spacing.md,
+  radius: radii.md,
   background: colors.white,
   // Between the lines and the amount column.
-  gap: 12,
-  shadow: { color: '#000000', opacity: 0.08, radius: 6, offsetY: 2 },
+  gap: spacing.md,
+  shadow: shadows.card,
 } as const;
 
 // lineHeight: the face's own line height at that size, rounded as the browser
@@ -44,10 +44,18 @@ export const CARD = {
 // keep their platform's own.
 export const CARD_TEXT = {
   title: { size: 15, lineHeight: 21, family: fontFamilyFor('600'), color: colors.text },
-  subtitle: { size: 14, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: 2 },
-  date: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.grey, gap: 2 },
+  subtitle: { size: 14, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: spacing.hair },
+  date: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.grey, gap: spacing.hair },
   amount: { size: 15, lineHeight: 21, family: fontFamilyFor('700') },
-  status: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.done, gap: 4, iconSize: 14, iconGap: 4 },
+  status: {
+    size: 12,
+    lineHeight: 17,
+    family: fontFamilyFor(),
+    color: colors.done,
+    gap: spacing.xxs,
+    iconSize: 14,
+    iconGap: spacing.xxs,
+  },
 } as const;
 
 export const STATUS_ICON = 'check-circle';

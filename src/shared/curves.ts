@@ -1,6 +1,8 @@
 import { Easing } from 'react-native';
 
+import { curvePoints } from '../theme/tokens';
+
 // The three animation curves the screens use, as cubic Béziers.
-export const easeIn = Easing.bezier(0.42, 0, 1, 1);
-export const easeOut = Easing.bezier(0, 0, 0.58, 1);
-export const fastLinearToSlowEaseIn = Easing.bezier(0.18, 1, 0.04, 1);
+export const easeIn = Easing.bezier(...curvePoints.easeIn);
+export const easeOut = Easing.bezier(...curvePoints.easeOut);
+export const fastLinearToSlowEaseIn = Easing.bezier(...curvePoints.fastLinearToSlowEaseIn);

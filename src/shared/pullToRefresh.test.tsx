@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { usePullToRefresh } from './pullToRefresh';
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 function Page({ reload }: { reload: () => Promise<unknown> }) {
   return <ScrollView refreshControl={usePullToRefresh(reload)} testID="page" />;

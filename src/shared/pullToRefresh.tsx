@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme/tokens';
 
 export type PullControl = ReactElement<RefreshControlProps>;
 

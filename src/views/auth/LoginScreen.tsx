@@ -19,7 +19,7 @@ import { AppText } from '../../shared/AppText';
 import { CustomTextField } from '../../shared/CustomTextField';
 import { GradientButton } from '../../shared/GradientButton';
 import { PaddingSpace } from '../../shared/PaddingSpace';
-import { colors } from '../../shared/theme';
+import { colors, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { useLoginViewModel } from '../../viewModelContexts';
 
@@ -141,13 +141,13 @@ const styles = StyleSheet.create({
   statusArea: { backgroundColor: colors.primary },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.huge },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   brand: { alignSelf: 'center', alignItems: 'flex-start' },
-  title: { color: colors.primary, fontSize: 44, fontWeight: '700', letterSpacing: 4 },
-  slogan: { color: colors.primary, fontSize: 18, fontFamily: 'bell', paddingLeft: 28 },
-  prompt: { color: colors.text, fontSize: 17, textAlign: 'center' },
+  title: { color: colors.primary, fontSize: typeScale.hero, fontWeight: '700', letterSpacing: 4 },
+  slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: spacing.xxxl },
+  prompt: { color: colors.text, fontSize: typeScale.button, textAlign: 'center' },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  errorText: { flex: 1, color: colors.error, fontSize: 15 },
+  error: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  errorText: { flex: 1, color: colors.error, fontSize: typeScale.body },
 });

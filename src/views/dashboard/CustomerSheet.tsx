@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
 import { AppText } from '../../shared/AppText';
-import { colors } from '../../shared/theme';
+import { colors, overlays, radii, spacing, typeScale } from '../../theme/tokens';
 import type { BackendRecord } from './DashboardViewModel';
 
 export const AVATAR = require('../../../assets/images/avatar-1.png');
@@ -83,45 +83,57 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.dialog },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 32,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.ms,
+    paddingBottom: spacing.huge,
     alignItems: 'center',
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', marginBottom: 16 },
-  avatar: { width: 72, height: 72, borderRadius: 36, marginBottom: 10 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  email: { fontSize: 14, color: colors.grey, marginTop: 2, textAlign: 'center' },
+  handle: {
+    width: 40,
+    height: 5,
+    borderRadius: radii.xs,
+    backgroundColor: colors.sheetHandle,
+    marginBottom: spacing.lg,
+  },
+  avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: spacing.ms },
+  name: { fontSize: typeScale.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  email: { fontSize: typeScale.note, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    marginTop: 18,
+    borderRadius: radii.ml,
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.lx,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C9D1DC' },
-  lineLabel: { fontSize: 15, color: colors.grey },
-  lineValue: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.ml,
+    gap: spacing.md,
+  },
+  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sheetDivider },
+  lineLabel: { fontSize: typeScale.body, color: colors.grey },
+  lineValue: { fontSize: typeScale.body, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
   call: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.ms,
     minHeight: 52,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.blue,
-    marginTop: 20,
+    marginTop: spacing.xl,
   },
   pressed: { opacity: 0.85 },
-  callLabel: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  callLabel: { color: colors.white, fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

@@ -23,7 +23,7 @@ import { RetryButton } from '../../shared/ListStates';
 import { PaddingSpace } from '../../shared/PaddingSpace';
 import { usePullToRefresh } from '../../shared/pullToRefresh';
 import { BAR_CLEARANCE } from '../home/BottomBar';
-import { colors } from '../../shared/theme';
+import { colors, gradients, nativeShadow, radii, shadows, spacing, tints, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { callNumber } from './callNumber';
 import { AVATAR, CustomerSheet, customerName, customerPhone } from './CustomerSheet';
@@ -108,7 +108,7 @@ export function DashboardScreen({
   return (
     <View style={styles.root} testID="dashboard-screen">
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        <LinearGradient colors={[colors.blue, colors.primary]} style={styles.header}>
+        <LinearGradient {...gradients.brandVertical} style={styles.header}>
           <View style={styles.greetingRow}>
             <View style={styles.greeting}>
               <AppText style={styles.welcome}>Bienvenue</AppText>
@@ -212,13 +212,7 @@ export function DashboardScreen({
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 3,
-} as const;
+const shadow = nativeShadow(shadows.raised);
 
 const CARD_OVERLAP = 36;
 
@@ -240,69 +234,75 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: BAR_CLEARANCE + 16 },
   header: {
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    borderBottomLeftRadius: radii.xxxl,
+    borderBottomRightRadius: radii.xxxl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
     paddingBottom: 24 + CARD_OVERLAP,
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
-  greeting: { flex: 1, paddingRight: 12 },
-  welcome: { color: 'rgba(255,255,255,0.85)', fontSize: 15 },
-  merchantName: { color: colors.white, fontSize: 20, fontWeight: '700', marginTop: 2 },
+  greeting: { flex: 1, paddingRight: spacing.md },
+  welcome: { color: tints.onBrandText, fontSize: typeScale.body },
+  merchantName: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
   bell: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: tints.onBrandLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  balanceLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 15, textAlign: 'center' },
-  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  balance: { color: colors.white, fontSize: 32, fontWeight: '700', textAlign: 'center' },
+  balanceLabel: { color: tints.onBrandText, fontSize: typeScale.body, textAlign: 'center' },
+  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
+  balance: { color: colors.white, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
   merchantCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 18,
-    marginHorizontal: 20,
+    borderRadius: radii.lx,
+    marginHorizontal: spacing.xl,
     marginTop: -CARD_OVERLAP,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.ml,
     ...shadow,
   },
   cardIcon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(1,95,186,0.1)',
+    borderRadius: 44 / 2,
+    backgroundColor: tints.accentWash,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardIdentity: { flex: 1 },
-  username: { fontSize: 16, fontWeight: '700', color: colors.text },
-  merchantCode: { fontSize: 13, color: colors.grey, marginTop: 2 },
-  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.lightGrey, marginHorizontal: 12 },
-  share: { fontSize: 14, color: colors.blue, fontWeight: '600' },
-  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 20 },
-  customers: { paddingHorizontal: 20, gap: 12, minHeight: 8 },
+  username: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  merchantCode: { fontSize: typeScale.small, color: colors.grey, marginTop: spacing.hair },
+  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.lightGrey, marginHorizontal: spacing.md },
+  share: { fontSize: typeScale.note, color: colors.blue, fontWeight: '600' },
+  heading: { fontSize: typeScale.heading, fontWeight: '700', color: colors.text, marginHorizontal: spacing.xl },
+  customers: { paddingHorizontal: spacing.xl, gap: spacing.md, minHeight: 8 },
   customerCard: {
     width: 140,
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 10,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.ms,
     ...shadow,
   },
-  customerAvatar: { width: 56, height: 56, borderRadius: 28, marginBottom: 8 },
-  customerName: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  customerPhone: { fontSize: 12, color: colors.grey, marginTop: 2, textAlign: 'center' },
-  tileRow: { flexDirection: 'row', paddingHorizontal: 14, marginBottom: 12 },
-  tile: { flex: 1, alignItems: 'center', marginHorizontal: 6, minHeight: 44 },
-  tilePicture: { width: '100%', height: 92, borderRadius: 14, backgroundColor: colors.lightGrey },
-  tileName: { fontSize: 13, color: colors.text, textAlign: 'center', marginTop: 6, fontWeight: '600' },
+  customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
+  customerName: { fontSize: typeScale.note, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  customerPhone: { fontSize: typeScale.caption, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+  tileRow: { flexDirection: 'row', paddingHorizontal: spacing.ml, marginBottom: spacing.md },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: spacing.xs, minHeight: 44 },
+  tilePicture: { width: '100%', height: 92, borderRadius: radii.ml, backgroundColor: colors.lightGrey },
+  tileName: {
+    fontSize: typeScale.small,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    fontWeight: '600',
+  },
 });

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../shared/AppText';
 import { easeOut } from '../../shared/curves';
 import type { IconName } from '../../shared/InfoDialog';
-import { colors } from '../../shared/theme';
+import { colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
 
@@ -23,7 +23,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const SELECTED = colors.primary;
 // The labels are small: the unselected ones keep AA contrast on the white bar.
 export const UNSELECTED = colors.grey;
-const EDGE = '#D5DBE3';
+const EDGE = colors.barEdge;
 
 type Props = {
   items: readonly BarItem[];
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   gap: { width: NOTCH_SIZE },
   item: { flex: 1, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
-  label: { fontSize: 11, marginTop: 2 },
+  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.xs },
+  label: { fontSize: typeScale.tabLabel, marginTop: spacing.hair },
   labelSelected: { fontWeight: '600' },
   qr: {
     position: 'absolute',
@@ -145,11 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...nativeShadow(shadows.floating),
   },
   qrPressed: { opacity: 0.85 },
 });

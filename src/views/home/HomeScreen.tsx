@@ -2,7 +2,7 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { ReversalScreen } from '../reversal/ReversalScreen';

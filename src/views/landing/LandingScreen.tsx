@@ -22,7 +22,7 @@ import { AppText } from '../../shared/AppText';
 import { fastLinearToSlowEaseIn } from '../../shared/curves';
 import { GradientButton } from '../../shared/GradientButton';
 import { PaddingSpace } from '../../shared/PaddingSpace';
-import { colors } from '../../shared/theme';
+import { colors, spacing, typeScale } from '../../theme/tokens';
 
 export const SHOW_BUTTON_DELAY_MS = 500;
 export const DOT_MOVE_MS = 350;
@@ -60,7 +60,7 @@ export const PAGER_LABEL = 'Présentation de Solvane';
 export const DOT_SIZE = 10;
 export const ACTIVE_DOT_WIDTH = 22;
 // The dots are controls: the grey ones stand out from the white page at 3:1.
-const DOT_GREY = '#8A94A3';
+const DOT_GREY = colors.pageDot;
 const LAST_PAGE = INTRO_PAGES.length - 1;
 
 export function LandingScreen() {
@@ -276,14 +276,19 @@ const styles = StyleSheet.create({
   statusArea: { backgroundColor: colors.primary },
   pager: { flex: 1 },
   fill: { flex: 1 },
-  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 16 },
+  page: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.huge,
+    paddingVertical: spacing.lg,
+  },
   // Shrinks first when the screen is short, taking the image down with it.
   imageSlot: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
   image: { height: '100%', aspectRatio: 1 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  body: { color: colors.text, fontSize: 16, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
+  title: { color: colors.text, fontSize: typeScale.headline, fontWeight: '700', textAlign: 'center' },
+  body: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 44 },
   dotSlot: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
-  footer: { paddingHorizontal: 24, paddingTop: 12 },
+  footer: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
 });

@@ -8,7 +8,7 @@ import type { LocalDateTime } from '../../models/LocalDateTime';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { AppText } from '../../shared/AppText';
 import { HeaderBand } from '../../shared/HeaderBand';
-import { colors } from '../../shared/theme';
+import { colors, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { useNotificationViewModel } from '../../viewModelContexts';
 
@@ -101,25 +101,25 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: colors.grey, fontSize: 16, textAlign: 'center' },
-  list: { paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyText: { color: colors.grey, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  list: { paddingBottom: spacing.xxl },
   section: {
     color: colors.primary,
-    fontSize: 20,
+    fontSize: typeScale.title,
     fontWeight: '700',
     paddingHorizontal: ROW_PADDING,
-    paddingTop: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
   },
   item: { backgroundColor: colors.white },
   pressed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: ROW_PADDING, paddingVertical: 12 },
-  icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: ROW_PADDING, paddingVertical: spacing.md },
+  icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: spacing.hair },
   texts: { flex: 1 },
   // The minimum heights keep an empty title or body as an empty line.
-  title: { color: colors.text, fontSize: 16, lineHeight: 22, minHeight: 22, fontWeight: '600' },
-  body: { color: colors.text, fontSize: 14, lineHeight: 20, minHeight: 20, marginTop: 4 },
-  date: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 22, minHeight: 22, fontWeight: '600' },
+  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 20, minHeight: 20, marginTop: spacing.xxs },
+  date: { color: colors.grey, fontSize: typeScale.caption, marginTop: spacing.xxs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginLeft: TEXT_COLUMN },
 });

@@ -6,7 +6,7 @@ import { resetTo } from '../../navigation';
 import { AppText } from '../../shared/AppText';
 import { HeaderBand } from '../../shared/HeaderBand';
 import { AppDialog } from '../../shared/InfoDialog';
-import { colors } from '../../shared/theme';
+import { colors, radii, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { BAR_CLEARANCE } from '../home/BottomBar';
 import { ProfileViewModel } from './ProfileViewModel';
@@ -111,32 +111,32 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'stretch',
-    padding: 24,
+    padding: spacing.xxl,
     paddingBottom: BAR_CLEARANCE + 24,
   },
-  logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: 24 },
+  logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: spacing.xxl },
   infoBox: {
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    borderRadius: 14,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
+    borderRadius: radii.ml,
+    paddingVertical: spacing.lx,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  version: { fontSize: 16, fontWeight: '700', color: colors.primary, textAlign: 'center' },
-  notice: { fontSize: 13, color: colors.grey, textAlign: 'center', marginTop: 8, lineHeight: 19 },
+  version: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  notice: { fontSize: typeScale.small, color: colors.grey, textAlign: 'center', marginTop: spacing.sm, lineHeight: 19 },
   logout: {
-    marginTop: 28,
+    marginTop: spacing.xxxl,
     minHeight: 52,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.danger,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.ms,
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  question: { fontSize: 15, color: colors.text, marginTop: 12, lineHeight: 21 },
+  logoutLabel: { color: colors.white, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  question: { fontSize: typeScale.body, color: colors.text, marginTop: spacing.md, lineHeight: 21 },
 });

@@ -6,7 +6,7 @@ import type { PullControl } from '../../shared/pullToRefresh';
 import { RecordList } from '../../shared/RecordList';
 import { recordKey } from '../../shared/recordKey';
 import { SectionListPage } from '../../shared/SectionListPage';
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { REVERSALS_SECTION, ReversalViewModel } from './ReversalViewModel';
 

@@ -8,11 +8,14 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../shared/AppText';
 import { easeIn, easeOut } from '../../shared/curves';
-import { colors } from '../../shared/theme';
+import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;
+// The web page draws them too, before any script: public/index.html.
+export const SPLASH_TITLE = 'SOLVANE';
+export const SPLASH_SLOGAN = 'Le choix du Solvane';
 
 // The merchant record alone decides, whatever it holds (null included). The
 // replacement hits whatever is on top when the store answers: a notification
@@ -87,7 +90,7 @@ export function SplashScreen() {
 
   return (
     <LinearGradient
-      colors={[colors.blue, colors.primary]}
+      {...gradients.brandVertical}
       style={styles.fill}
       testID="splash-screen"
       onLayout={releaseLaunchScreen}
@@ -98,14 +101,14 @@ export function SplashScreen() {
           style={{ opacity: fade, transform: [{ translateX: titleX }] }}
         >
           <AppText style={styles.title} accessibilityRole="header">
-            SOLVANE
+            {SPLASH_TITLE}
           </AppText>
         </Animated.View>
         <Animated.View
           onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
           style={[styles.sloganBox, { opacity: fade, transform: [{ translateX: sloganX }] }]}
         >
-          <AppText style={styles.slogan}>Le choix du Solvane</AppText>
+          <AppText style={styles.slogan}>{SPLASH_SLOGAN}</AppText>
         </Animated.View>
       </View>
     </LinearGradient>
@@ -115,7 +118,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
-  title: { color: colors.white, fontSize: 48, fontWeight: '700', letterSpacing: 4 },
-  sloganBox: { paddingLeft: 24 },
-  slogan: { color: colors.white, fontSize: 20, fontFamily: 'bell' },
+  title: { color: colors.white, fontSize: typeScale.display, fontWeight: '700', letterSpacing: tracking.wide },
+  sloganBox: { paddingLeft: spacing.xxl },
+  slogan: { color: colors.white, fontSize: typeScale.title, fontFamily: 'bell' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { iconText } from '../../testing/iconDouble';
 import { ChannelLogo } from './ChannelLogo';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../shared/theme';
+import { colors } from '../../theme/tokens';
 import { LogoBox, LogoImage } from './LogoParts';
 
 const RING_SIZE = 24;

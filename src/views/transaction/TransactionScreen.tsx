@@ -6,7 +6,7 @@ import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
 import { RecordList } from '../../shared/RecordList';
 import { recordKey } from '../../shared/recordKey';
 import { SectionListPage } from '../../shared/SectionListPage';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../shared/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
 import { getChannelImageUrl, getChannelName } from './channels';
@@ -104,5 +104,5 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
 }
 
 const styles = StyleSheet.create({
-  moreRow: { paddingVertical: 16, alignItems: 'center' },
+  moreRow: { paddingVertical: spacing.lg, alignItems: 'center' },
 });

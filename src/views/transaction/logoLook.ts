@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors } from '../../shared/theme';
+import { colors, radii, spacing } from '../../theme/tokens';
 
 // The logo's square and image, as both their drawings take them (LogoParts.tsx
 // on the phones, LogoParts.web.tsx on the web).
@@ -20,8 +20,8 @@ export type LogoImageProps = {
 
 export const LOGO = {
   size: 48,
-  radius: 8,
+  radius: radii.sm,
   background: colors.background,
   // Before the card's lines.
-  gap: 12,
+  gap: spacing.md,
 } as const;

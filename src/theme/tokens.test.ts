@@ -1,5 +1,5 @@
 import { UNSELECTED } from '../views/home/BottomBar';
-import { colors } from './theme';
+import { colors, cssShadow, gradients, overlays, shadows } from './tokens';
 
 // WCAG 2 relative luminance and contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
@@ -44,5 +44,22 @@ describe('theme colours', () => {
     ['white labels on the brand blue', colors.white, colors.blue],
   ])('%s: at least 4.5:1', (_what, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('theme gradients and overlays', () => {
+  it.each([
+    ['header bands and splash, top to bottom', gradients.brandVertical, [0.5, 0, 0.5, 1]],
+    ['wide buttons, top left to bottom right', gradients.brandDiagonal, [0, 0, 1, 1]],
+  ])('%s: from #015FBA to #033362', (_what, gradient, points) => {
+    expect(gradient.colors).toEqual(['#015FBA', '#033362']);
+    expect([gradient.start.x, gradient.start.y, gradient.end.x, gradient.end.y]).toEqual(points);
+  });
+
+  it.each([
+    ['the loading backdrop, black at 0x8A', overlays.loading, 'rgba(0, 0, 0, 0.5411764705882353)'],
+    ['a shadow in CSS', cssShadow(shadows.banner), '0px 6px 18px rgba(3, 51, 98, 0.22)'],
+  ])('%s', (_what, value, expected) => {
+    expect(value).toBe(expected);
   });
 });
