@@ -346,6 +346,15 @@ async function main(): Promise<void> {
     // against the machine as it was then: a busy minute slows both alike.
     const keyFloors: Record<string, KeyFigure> = {};
     const typing = { words: settings.words, keyRounds: settings.keyRounds, keyGapMs: settings.keyGapMs };
+    // What every list measure types and scrolls, throttled or not.
+    const listRun = {
+      ...typing,
+      pages: settings.loaded / PAGE_SIZE,
+      scrollRuns: settings.scrollRuns,
+      scrollFrames: settings.scrollFrames,
+      scrollStep: settings.scrollStep,
+      profileWord: settings.words[0] ?? 'kou',
+    };
     for (const app of apps) {
       const appStorage = app === ours ? storage : await merchantStorage(app.backend);
       log(`${app.label}: ${settings.loaded} payments paged in, searched and scrolled`);
@@ -355,14 +364,7 @@ async function main(): Promise<void> {
         app.backend,
         appStorage,
         {
-          pages: settings.loaded / PAGE_SIZE,
-          words: settings.words,
-          keyRounds: settings.keyRounds,
-          keyGapMs: settings.keyGapMs,
-          scrollRuns: settings.scrollRuns,
-          scrollFrames: settings.scrollFrames,
-          scrollStep: settings.scrollStep,
-          profileWord: settings.words[0] ?? 'kou',
+          ...listRun,
           beforeKeys: async () => {
             keyFloors[app.name] = await measureKeyFloor(chromium, field.backend.url, typing);
           },
@@ -428,14 +430,7 @@ async function main(): Promise<void> {
       ours.backend,
       storage,
       {
-        pages: settings.loaded / PAGE_SIZE,
-        words: settings.words,
-        keyRounds: settings.keyRounds,
-        keyGapMs: settings.keyGapMs,
-        scrollRuns: settings.scrollRuns,
-        scrollFrames: settings.scrollFrames,
-        scrollStep: settings.scrollStep,
-        profileWord: settings.words[0] ?? 'kou',
+        ...listRun,
         throttle: cpu,
         beforeKeys: async () => {
           throttled.keyFloor = await measureKeyFloor(chromium, field.backend.url, typing, cpu);

@@ -109,14 +109,7 @@ function readBody(request: IncomingMessage): Promise<BodyResult> {
 export function createRouter(parts: RouterParts): Route {
   const { api, bridge, logos, webRoot, requests, faults, control, keepBodies, logLine } = parts;
 
-  const handleApi = async (
-    request: IncomingMessage,
-    response: ServerResponse,
-    method: string,
-    path: string,
-    note: (text: string) => void,
-    setFields: (names: string[]) => void,
-  ): Promise<void> => {
+  const handleApi: Route = async (request, response, method, path, note, setFields) => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return;
     const record = (body: string, names: string[]): void => {
