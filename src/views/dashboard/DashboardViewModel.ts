@@ -2,6 +2,7 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../services/backend';
 import { BALANCE_UNAVAILABLE, DashboardService, type WalletResult } from '../../services/DashboardService';
 import { readMember, readOtherUserId, readUser, writeAccessList } from '../../services/sessionStore';
+import { LoadTurns } from '../../shared/LoadTurns';
 import { ViewModel } from '../../shared/ViewModel';
 
 export type BackendRecord = Record<string, unknown>;
@@ -19,8 +20,7 @@ export class DashboardViewModel extends ViewModel {
   // open), not because the session names no merchant: asking again may help.
   balanceFailed = false;
   // Counts loads: the answer of a load that a newer one replaced changes nothing.
-  private loadCount = 0;
-  private loadRunning = false;
+  private readonly turns = new LoadTurns();
 
   constructor(
     readonly service: DashboardService = new DashboardService(),
@@ -33,21 +33,14 @@ export class DashboardViewModel extends ViewModel {
   // "Réessayer" and the pull gesture: the load of a page just entered, spinner
   // first, unless one is on its way already.
   reload = (): Promise<void> => {
-    if (this.loadRunning) return Promise.resolve();
+    if (this.turns.running) return Promise.resolve();
     this.balanceText = '';
     this.balanceFailed = false;
     return this.int();
   };
 
   async int(): Promise<void> {
-    this.loadCount += 1;
-    const load = this.loadCount;
-    this.loadRunning = true;
-    try {
-      await this.load(load);
-    } finally {
-      if (load === this.loadCount) this.loadRunning = false;
-    }
+    await this.turns.run((turn) => this.load(turn));
   }
 
   // Reads the session, shows it, then asks for the balance. Notifies twice: once
@@ -59,7 +52,7 @@ export class DashboardViewModel extends ViewModel {
     try {
       store = await this.store();
     } catch {
-      if (load !== this.loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       // Nothing to read and nowhere to write: the dashboard shows the failure
       // instead of a spinner that never ends.
       this.balanceText = BALANCE_UNAVAILABLE;
@@ -67,7 +60,7 @@ export class DashboardViewModel extends ViewModel {
       this.notifyListeners();
       return;
     }
-    if (load !== this.loadCount) return;
+    if (!this.turns.isCurrent(load)) return;
 
     const member = readMember(store);
     if (isRecord(member)) this.member = member;
@@ -82,7 +75,7 @@ export class DashboardViewModel extends ViewModel {
     // written, there is no request that could name this merchant correctly.
     const asked = !(id === undefined || id === null || otherUserId === undefined);
     const result: WalletResult = asked ? await this.service.wallet(id, otherUserId) : BALANCE_UNAVAILABLE;
-    if (load !== this.loadCount) return;
+    if (!this.turns.isCurrent(load)) return;
 
     if (typeof result === 'string') {
       this.balanceText = BALANCE_UNAVAILABLE;

@@ -1,6 +1,7 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
+import { LoadTurns } from '../../shared/LoadTurns';
 import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
@@ -14,8 +15,8 @@ export type ReversalSource = Pick<ReversalService, 'fetchReversals'>;
 export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   private _loadedReversals: ReversalModel[] = [];
   private _loading = false;
-  // Counts loads: the answer of a load that a newer one replaced changes nothing.
-  private _loadCount = 0;
+  // The answer of a load that a newer one replaced changes nothing.
+  private readonly turns = new LoadTurns();
 
   constructor(
     readonly reversalService: ReversalSource = new ReversalService(),
@@ -45,8 +46,10 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   };
 
   async loadReversals(): Promise<void> {
-    this._loadCount += 1;
-    const load = this._loadCount;
+    await this.turns.run((turn) => this.loadList(turn));
+  }
+
+  private async loadList(load: number): Promise<void> {
     this._loading = true;
     this.setLoadFailure(null);
     this.notifyListeners();
@@ -54,10 +57,10 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
     let failure: LoadFailure | null = null;
     try {
       const reversals = await this.reversalService.fetchReversals();
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       this._loadedReversals = reversals;
     } catch (error) {
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       console.log(REVERSALS_LOAD_FAILED + String(error));
       this._loadedReversals = [];
       // The service refuses to ask without an id: no server was involved.
@@ -69,12 +72,12 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
     // rather than leaving the spinner up until the page is built again.
     try {
       const store = await this.store();
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       this.takeStoredAccessList(store);
     } catch {
       // The store failed to open: the fetch, which needs it too, has failed
       // already and the list is empty; end the load all the same.
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
     }
 
     this._loading = false;

@@ -3,6 +3,7 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../services/backend';
 import { readMember } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
+import { LoadTurns } from '../../shared/LoadTurns';
 import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
@@ -20,12 +21,11 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   private _loadingMore = false;
   private _pageNumber = 1;
   private _morePages = true;
-  // Counts first-page loads: an answer for a load that a newer one replaced
-  // (a page 2 still out when the merchant pulls to refresh) changes nothing.
-  private _loadCount = 0;
-  // True from the very start of a first-page load, before `loading` is (the
-  // store is read first), so that a second tap meanwhile sends nothing.
-  private _firstPageRunning = false;
+  // First-page loads: an answer for a load that a newer one replaced (a page 2
+  // still out when the merchant pulls to refresh) changes nothing. Running from
+  // the very start of a load, before `loading` is (the store is read first), so
+  // that a second tap meanwhile sends nothing.
+  private readonly turns = new LoadTurns();
 
   constructor(
     readonly transactionService: TransactionSource = new TransactionService(),
@@ -60,24 +60,17 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   // "Réessayer" and the pull gesture: the same load as entering the page, unless
   // a first page is on its way already.
   reload = (): Promise<void> => {
-    if (this._firstPageRunning) return Promise.resolve();
+    if (this.turns.running) return Promise.resolve();
     return this.loadTransactions();
   };
 
   async loadTransactions(): Promise<void> {
-    this._loadCount += 1;
-    const load = this._loadCount;
-    this._firstPageRunning = true;
-    try {
-      await this.loadFirstPage(load);
-    } finally {
-      if (load === this._loadCount) this._firstPageRunning = false;
-    }
+    await this.turns.run((turn) => this.loadFirstPage(turn));
   }
 
   private async loadFirstPage(load: number): Promise<void> {
     const store = await this.store();
-    if (load !== this._loadCount) return;
+    if (!this.turns.isCurrent(load)) return;
     // Without a stored access list there is nothing to decide the section by,
     // and the page stays on its empty list.
     if (!this.takeStoredAccessList(store)) return;
@@ -96,11 +89,11 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     let failure: LoadFailure | null = null;
     try {
       const page = await this.fetchPage(1);
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       this._loadedTransactions = page.transactions;
       this._morePages = page.hasNextPage ?? false;
     } catch {
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       this._loadedTransactions = [];
       this._morePages = false;
       // No request went out without a text id: that is the stored record's fault.
@@ -114,7 +107,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
 
   async loadMoreTransactions(): Promise<void> {
     if (!this._morePages || this._loadingMore) return;
-    const load = this._loadCount;
+    const load = this.turns.current;
     this._loadingMore = true;
     this.notifyListeners();
 
@@ -122,12 +115,12 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     this._pageNumber += 1;
     try {
       const page = await this.fetchPage(this._pageNumber);
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       // A new array, so the list sees new data; pages are appended as received.
       this._loadedTransactions = this._loadedTransactions.concat(page.transactions);
       this._morePages = page.hasNextPage ?? false;
     } catch {
-      if (load !== this._loadCount) return;
+      if (!this.turns.isCurrent(load)) return;
       this._morePages = false;
     }
 
