@@ -4,9 +4,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type MerchantKey, type RecordedRequest } from '../demo-backend/server';
+import {
+  DEFAULT_DEMO_PASSWORDS,
+  DEMO_EMAILS,
+  type MerchantKey,
+  type PushEvent,
+  type RecordedRequest,
+} from '../demo-backend/server';
 import { SESSION_KEYS } from '../src/services/sessionStore';
-import { type Journey, readLocalStorage, type Viewport } from './journey';
+import { type Journey, openApp, readLocalStorage, type Viewport } from './journey';
 import { waitForScreen, waitForStill } from './waits';
 
 export const SCREENS = {
@@ -334,6 +340,22 @@ export async function notificationOrder(page: Page): Promise<string[]> {
 
 // A subscription of the push bridge that was not there before: this page's
 // own stream (the streams of earlier pages only ever go away).
+// A push through the development bridge, to every app connected to it.
+export function sendPush(j: Journey, type: PushEvent['type'], notification: PushEvent['notification']): void {
+  assert.ok(j.backend.push({ type, notification }) > 0, 'the push reached no app');
+}
+
+// The home page with a full session, once the app listens to the bridge and
+// its balance is in.
+export async function openHomeListening(j: Journey): Promise<Page> {
+  const before = j.backend.pushSubscriptions();
+  const page = await openApp(j, { session: 'full' });
+  await waitForScreen(page, SCREENS.home);
+  await waitForNewPushSubscription(j, before);
+  await waitForBalance(page, '1 254 500 FCFA');
+  return page;
+}
+
 export async function waitForNewPushSubscription(j: Journey, before: readonly string[]): Promise<string> {
   let fresh: string | undefined;
   await waitUntil(() => {

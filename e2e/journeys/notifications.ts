@@ -9,14 +9,15 @@ import type { Page } from 'playwright-core';
 
 import type { PushEvent } from '../../demo-backend/server';
 import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
-import { journey, type Journey, openApp, PHONE, shot } from '../journey';
+import { journey, type Journey, PHONE, shot } from '../journey';
 import { waitForScreen, waitForText } from '../waits';
 import {
   notificationOrder,
+  openHomeListening,
   readLines,
   SCREENS,
+  sendPush,
   storedPairs,
-  waitForBalance,
   waitForCount,
   waitForNewPushSubscription,
   waitUntil,
@@ -42,8 +43,7 @@ function rowDate(at: Date): string {
 }
 
 function send(j: Journey, type: PushEvent['type'], notificationId: string, title: string, body: string): void {
-  const reached = j.backend.push({ type, notification: { notificationId, title, body } });
-  assert.ok(reached > 0, 'the push reached no app');
+  sendPush(j, type, { notificationId, title, body });
 }
 
 async function rowLines(page: Page, id: string): Promise<string[]> {
@@ -65,11 +65,7 @@ describe('notifications', () => {
   journey(
     'push notifications: in the foreground, tapped, duplicated, and after a reload',
     async (j) => {
-      const before = j.backend.pushSubscriptions();
-      const page = await openApp(j, { session: 'full' });
-      await waitForScreen(page, SCREENS.home);
-      await waitForNewPushSubscription(j, before);
-      await waitForBalance(page, '1 254 500 FCFA');
+      const page = await openHomeListening(j);
 
       // The history, empty on a new phone; a push arriving now shows at once.
       await openHistoryFromBell(page);

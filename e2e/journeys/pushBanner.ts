@@ -7,15 +7,15 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, type Journey, openApp, shot, SMALL_PHONE } from '../journey';
+import { journey, type Journey, shot, SMALL_PHONE } from '../journey';
 import { waitForScreen, waitForStill } from '../waits';
 import {
   assertInViewport,
   notificationOrder,
+  openHomeListening,
   readLines,
   SCREENS,
-  waitForBalance,
-  waitForNewPushSubscription,
+  sendPush,
   waitUntil,
 } from '../steps';
 
@@ -35,9 +35,7 @@ const SECOND = {
 };
 const THIRD = { notificationId: 'ban-003', title: 'Reversement effectué', body: 'Votre reversement est terminé.' };
 
-function arrive(j: Journey, notification: { notificationId: string; title: string; body: string }): void {
-  assert.ok(j.backend.push({ type: 'foreground', notification }) > 0, 'the push reached no app');
-}
+const arrive = (j: Journey, notification: typeof FIRST) => sendPush(j, 'foreground', notification);
 
 // The live region the banner is drawn in, as a screen reader knows it.
 async function liveRegionOf(page: Page): Promise<string | null> {
@@ -50,11 +48,7 @@ describe('push banner', () => {
   journey(
     'a push arriving in the open app: the banner, gone by itself, and a tap that opens the history',
     async (j) => {
-      const before = j.backend.pushSubscriptions();
-      const page = await openApp(j, { session: 'full' });
-      await waitForScreen(page, SCREENS.home);
-      await waitForNewPushSubscription(j, before);
-      await waitForBalance(page, '1 254 500 FCFA');
+      const page = await openHomeListening(j);
       // The region is on the page, empty, before anything arrives.
       const region = page.getByTestId('push-banner-region');
       assert.equal(await region.getAttribute('aria-live'), 'polite');
