@@ -6,11 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { require: requireTs } = require('tsx/cjs/api');
 
 /** @type {{ releaseSettingsProblems: (env: NodeJS.ProcessEnv) => string[] }} */
-const { releaseSettingsProblems } = requireTs('./src/config.ts', __filename);
+const { releaseSettingsProblems } = requireTs('./src/lib/config.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
-// The web's faces are WOFF2 files (src/shared/fonts.web.ts), an extension
+// The web's faces are WOFF2 files (src/theme/fonts.web.ts), an extension
 // Metro does not take as an asset by itself.
 config.resolver.assetExts.push('woff2');
 

@@ -5,8 +5,9 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, type DemoHandle } from '../demo-backend/server';
 import { seedDemoData } from '../demo-backend/seed';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/launchChromium';
-import { encodeJson, isRecord, postForm, readJsonAnswer } from '../src/services/backend';
-import { KEY_ACCESS, SESSION_KEYS } from '../src/services/sessionStore';
+import { encodeJson, isRecord } from '../src/lib/json';
+import { postForm, readJsonAnswer } from '../src/services/backend';
+import { KEY_ACCESS, SESSION_KEYS } from '../src/lib/storedKeys';
 import { pageScript, type Watch } from './pageScript';
 
 export const PHONE = { width: 412, height: 915 };

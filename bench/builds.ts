@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listFiles, ownTmpdir } from '../scripts/webBuild';
-import { parseConfig, type ConfigEnv } from '../src/config';
+import { parseConfig, type ConfigEnv } from '../src/lib/config';
 
 export const ROOT = join(__dirname, '..');
 export const CACHE_DIR = join(__dirname, '.cache');

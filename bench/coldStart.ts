@@ -39,7 +39,7 @@ export type BlankStart = { fcp: number | null; text: number; timeline: Timeline 
 
 export type Faces = { loaded: Record<string, number>; used: Record<string, number> };
 
-// The app's own font families (src/shared/fonts.ts): the brand's faces. The
+// The app's own font families (src/theme/fonts.ts): the brand's faces. The
 // icon font and the browser's fallbacks are not among them.
 export const BRAND_FAMILIES = ['myriad-pro', 'myriad-pro-semibold', 'myriad-pro-bold', 'bell', 'bell-italic'];
 

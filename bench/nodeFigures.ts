@@ -8,8 +8,8 @@
 import { seedDemoData } from '../demo-backend/seed';
 import { TransactionModel } from '../src/models/TransactionModel';
 import { MemoryBacking, PreferenceStore } from '../src/platform/preferences';
-import { decodeJson, encodeJson, isRecord } from '../src/services/backend';
-import { KEY_ACCESS, KEY_MEMBER } from '../src/services/sessionStore';
+import { decodeJson, encodeJson, isRecord } from '../src/lib/json';
+import { KEY_ACCESS, KEY_MEMBER } from '../src/lib/storedKeys';
 import { TransactionViewModel, type TransactionSource } from '../src/views/transaction/TransactionViewModel';
 import { summarize, type Summary } from './stats';
 

@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { DemoHandle } from '../demo-backend/server';
-import { KEY_NOTIFICATION_HISTORY } from '../src/services/sessionStore';
+import { KEY_NOTIFICATION_HISTORY } from '../src/lib/storedKeys';
 import { evaluate, openPage, waitInPage, type Throttle } from './browser';
 import { describeStored, storedHistoryPairs } from './historyFigures';
 import { summarize, type Summary } from './stats';

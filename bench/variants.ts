@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 
 import { findLines, ROOT, type SourceEdit } from './builds';
 
-const RECORD_LIST = 'src/shared/RecordList.tsx';
+const RECORD_LIST = 'src/ui/RecordList.tsx';
 const FLATLIST_IMPORT = "import { FlatList as VirtualList } from 'react-native';";
 const FLASHLIST_IMPORT = "import { FlashList as VirtualList } from '@shopify/flash-list';";
 

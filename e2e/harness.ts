@@ -19,8 +19,10 @@ import {
   type MerchantKey,
 } from '../demo-backend/server';
 import { buildWeb } from '../scripts/webBuild';
-import { isRecord, postForm, readJsonAnswer } from '../src/services/backend';
-import { encodeStoredValue, SESSION_KEYS } from '../src/services/sessionStore';
+import { isRecord } from '../src/lib/json';
+import { postForm, readJsonAnswer } from '../src/services/backend';
+import { SESSION_KEYS } from '../src/lib/storedKeys';
+import { encodeStoredValue } from '../src/services/sessionStore';
 import { findChromium, launchChromium } from './launchChromium';
 import { RunLock } from './RunLock';
 

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DemoHandle, RecordedRequest } from '../demo-backend/server';
-import { SESSION_KEYS } from '../src/services/sessionStore';
+import { SESSION_KEYS } from '../src/lib/storedKeys';
 import { harness, logBackendInto, SCREENSHOTS_DIR, sessionPairs, type SessionKind } from './harness';
 import { WAIT_TIMEOUT_MS } from './waits';
 

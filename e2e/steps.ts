@@ -11,7 +11,7 @@ import {
   type PushEvent,
   type RecordedRequest,
 } from '../demo-backend/server';
-import { SESSION_KEYS } from '../src/services/sessionStore';
+import { SESSION_KEYS } from '../src/lib/storedKeys';
 import { type Journey, openApp, readLocalStorage, type Viewport } from './journey';
 import { waitForScreen, waitForStill } from './waits';
 

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { parseConfig, type ConfigEnv } from '../src/config';
+import { parseConfig, type ConfigEnv } from '../src/lib/config';
 
 const root = join(__dirname, '..');
 const INPUTS = [

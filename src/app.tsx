@@ -6,21 +6,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from './config';
+import { config } from './lib/config';
 import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
-import { PushBannerHost } from './platform/PushBannerHost';
+import { PushBannerHost } from './ui/PushBannerHost';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
-import { fontMap } from './shared/fonts';
-import { LoadingHost } from './shared/Loading';
+import { fontMap } from './theme/fonts';
+import { LoadingHost } from './ui/Loading';
 import { APP_TITLE, colors } from './theme/tokens';
-import { NotificationViewModelContext } from './viewModelContexts';
+import { NotificationViewModelContext } from './viewModel/contexts';
 import type * as Login from './views/auth/LoginScreen';
 import type * as Home from './views/home/HomeScreen';
 import type * as Landing from './views/landing/LandingScreen';
 import type * as Notification from './views/notification/NotificationScreen';
-import { NotificationViewModel } from './views/notification/NotificationViewModel';
+import { NotificationViewModel } from './viewModel/NotificationViewModel';
 import { SPLASH_ANIMATION_MS, SplashScreen } from './views/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

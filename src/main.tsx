@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { App } from './app';
-import { LoginViewModelContext } from './viewModelContexts';
-import { LoginViewModel } from './views/auth/LoginViewModel';
+import { LoginViewModelContext } from './viewModel/contexts';
+import { LoginViewModel } from './viewModel/LoginViewModel';
 
 
 // The one LoginViewModel of the run, made when the tree is first built.

@@ -3,7 +3,7 @@
 import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushListener } from './platform/push';
 import { initPlatformState } from './pushIntake';
-import { NotificationViewModel } from './views/notification/NotificationViewModel';
+import { NotificationViewModel } from './viewModel/NotificationViewModel';
 
 class BurstClient implements PushClient {
   foreground: PushListener[] = [];

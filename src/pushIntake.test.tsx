@@ -11,12 +11,12 @@ import type { PushClient, PushEvent, PushListener, PushNotification } from './pl
 import { pushBanner } from './platform/pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
 import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
-import { PushBannerRegion } from './shared/PushBanner';
+import { PushBannerRegion } from './ui/PushBanner';
 import { captureConsoleLines } from './testing/consoleLines';
 import { storeWith } from './testing/storeWith';
-import { NotificationViewModelContext } from './viewModelContexts';
+import { NotificationViewModelContext } from './viewModel/contexts';
 import { NotificationScreen } from './views/notification/NotificationScreen';
-import { NotificationViewModel } from './views/notification/NotificationViewModel';
+import { NotificationViewModel } from './viewModel/NotificationViewModel';
 
 // Stands for the push service: tests deliver events by hand and read what the
 // app asked of the client.

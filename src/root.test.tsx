@@ -3,7 +3,7 @@ import type * as ReactNative from 'react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Root } from './root';
-import { easeIn } from './shared/curves';
+import { easeIn } from './theme/curves';
 import type * as SplashModule from './views/splash/SplashScreen';
 import { SPLASH_ROUTE_DELAY_MS, SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
 

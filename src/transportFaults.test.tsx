@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Fault } from '../demo-backend/server';
 import { AuthService } from './services/AuthService';
-import { RETRY_LABEL } from './shared/ListStates';
+import { RETRY_LABEL } from './ui/ListStates';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';

@@ -11,7 +11,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
+import { KEY_NOTIFICATION_HISTORY } from '../../src/lib/storedKeys';
 import { SCREENSHOTS_DIR } from '../harness';
 import { journey, openApp, PHONE, shot } from '../journey';
 import { waitForScreen, waitForStill, waitForText } from '../waits';

@@ -16,7 +16,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
-import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
+import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/lib/storedKeys';
 import { SCREENSHOTS_DIR } from '../harness';
 import { journey, openApp, PHONE, shot } from '../journey';
 import { waitForScreen, waitForStill, waitForText } from '../waits';

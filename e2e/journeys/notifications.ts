@@ -8,7 +8,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { PushEvent } from '../../demo-backend/server';
-import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
+import { KEY_NOTIFICATION_HISTORY } from '../../src/lib/storedKeys';
 import { journey, type Journey, PHONE, shot } from '../journey';
 import { waitForScreen, waitForText } from '../waits';
 import {

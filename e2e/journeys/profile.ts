@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
+import { KEY_ACCESS, KEY_NOTIFICATION_HISTORY } from '../../src/lib/storedKeys';
 import { journey, openApp, shot, SMALL_PHONE } from '../journey';
 import { waitForScreen, waitForStill, waitForText } from '../waits';
 import {

@@ -8,7 +8,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
-import { KEY_MEMBER } from '../../src/services/sessionStore';
+import { KEY_MEMBER } from '../../src/lib/storedKeys';
 import { assertColorNear } from '../colorAt';
 import { journey, openApp, PHONE, shot, SMALL_PHONE, type Viewport } from '../journey';
 import { waitForScreen, waitForStill, waitForText } from '../waits';

@@ -6,7 +6,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { KEY_NOTIFICATION_HISTORY } from '../../src/services/sessionStore';
+import { KEY_NOTIFICATION_HISTORY } from '../../src/lib/storedKeys';
 import { journey, openApp, shot, SMALL_PHONE } from '../journey';
 import { waitForScreen } from '../waits';
 import { openTab, SCREENS, waitForBalance } from '../steps';

@@ -1,4 +1,4 @@
-import { decodeJson } from '../services/backend';
+import { decodeJson } from '../lib/json';
 import { ReversalModel } from './ReversalModel';
 
 const fromText = (json: string) => ReversalModel.fromJson(decodeJson(json) as Record<string, unknown>);

@@ -1,4 +1,4 @@
-import { decodeJson } from '../services/backend';
+import { decodeJson } from '../lib/json';
 import { TransactionModel } from './TransactionModel';
 
 const fromText = (json: string) => TransactionModel.fromJson(decodeJson(json) as Record<string, unknown>);

@@ -1,4 +1,4 @@
-import { decodeJson } from '../services/backend';
+import { decodeJson } from '../lib/json';
 import { backendText } from './backendText';
 
 // Values go through the same decoder as backend answers, so a number arrives in

@@ -1,4 +1,4 @@
-import { isJsonNumber } from '../services/backend';
+import { isJsonNumber } from '../lib/json';
 
 // A number's text follows how the backend wrote it: a whole number keeps its
 // digits (even past 2^53), one written with a point or an exponent becomes the

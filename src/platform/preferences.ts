@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STORED_KEYS } from '../services/sessionStore';
+import { type KnownKeys, STORED_KEYS } from '../lib/storedKeys';
 
 // Where the pairs live between runs. Injectable so tests can use memory or a
 // backing that fails on purpose. `loadAll` reads everything at once; when it
@@ -14,13 +14,6 @@ export type PreferenceBacking = {
   removeItem(key: string): Promise<void>;
 };
 
-// The keys the store reads by name when the backing cannot say which keys it
-// holds: single keys, and numbered series (the prefix followed by 1, 2, 3, ...)
-// read up to their first absent number.
-export type KnownKeys = {
-  keys: readonly string[];
-  series: readonly string[];
-};
 
 export const asyncStorageBacking: PreferenceBacking = {
   async loadAll() {

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../lib/config';
 import type { PushClient, PushNotification } from './push';
 import { pushBanner } from './pushBanner';
 import { createPushListeners } from './pushListeners';

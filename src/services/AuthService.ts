@@ -1,6 +1,8 @@
 import { sharedStore, type StoreProvider } from '../platform/preferences';
-import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
-import { SESSION_KEYS, writeSession } from './sessionStore';
+import { isRecord } from '../lib/json';
+import { type BackendOptions, postForm, readJsonAnswer } from './backend';
+import { SESSION_KEYS } from '../lib/storedKeys';
+import { writeSession } from './sessionStore';
 
 export const LOGIN_ERROR_PREFIX = 'Erreur lors de la connexion : ';
 

@@ -1,6 +1,7 @@
 import type { PushClient } from '../platform/push';
 import { pushClient } from '../platform/pushClient';
-import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
+import { isRecord } from '../lib/json';
+import { type BackendOptions, postForm, readJsonAnswer } from './backend';
 
 export const BALANCE_PATH = 'soldeupdate_kova_members_pro';
 export const BALANCE_UNAVAILABLE = 'Solde indisponible';

@@ -1,7 +1,7 @@
 import { setUpDemoBackend } from '../testing/demoBackend';
 import { storeWith } from '../testing/storeWith';
 import { MISSING_MEMBER_ID, REVERSALS_PATH, ReversalService } from './ReversalService';
-import { KEY_MEMBER } from './sessionStore';
+import { KEY_MEMBER } from '../lib/storedKeys';
 
 const PATH = `/${REVERSALS_PATH}`;
 const demo = setUpDemoBackend({ keepBodies: true });

@@ -1,7 +1,8 @@
 import { backendText } from '../models/backendText';
 import { ReversalModel } from '../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../platform/preferences';
-import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
+import { isRecord } from '../lib/json';
+import { type BackendOptions, postForm, readJsonAnswer } from './backend';
 import { readMember } from './sessionStore';
 
 export const REVERSALS_PATH = 'reversements_kova_members_pro';

@@ -1,6 +1,7 @@
 import { backendText } from '../models/backendText';
 import { TransactionModel } from '../models/TransactionModel';
-import { type BackendOptions, isRecord, postForm, readJsonAnswer } from './backend';
+import { isRecord } from '../lib/json';
+import { type BackendOptions, postForm, readJsonAnswer } from './backend';
 
 export const TRANSACTIONS_PATH = 'transactionupdate_kova_members_pro';
 export const TRANSACTIONS_PAGE_SIZE = 20;

@@ -9,17 +9,8 @@ import { type LoopbackServer, startLoopbackServer } from '../testing/loopbackSer
 import { SESSIONS } from '../testing/sessions';
 import { storeOn, storeWith } from '../testing/storeWith';
 import { AuthService } from './AuthService';
-import {
-  type BackendOptions,
-  type BackendResponse,
-  decodeBody,
-  decodeJson,
-  encodeForm,
-  encodeFormComponent,
-  encodeJson,
-  type FetchLike,
-  MAX_ANSWER_BYTES,
-} from './backend';
+import { decodeJson, encodeJson } from '../lib/json';
+import { type BackendOptions, type BackendResponse, decodeBody, encodeForm, encodeFormComponent, type FetchLike, MAX_ANSWER_BYTES } from './backend';
 import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
 import { ReversalService } from './ReversalService';
 import { TransactionService } from './TransactionService';

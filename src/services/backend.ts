@@ -1,12 +1,11 @@
-import { isLosslessNumber, parse, type ParseOptions, stringify } from 'lossless-json';
-
-import { config } from '../config';
+import { config } from '../lib/config';
+import { decodeJson } from '../lib/json';
+import { percentEncode } from '../lib/percentEncoding';
 
 // Request and answer conventions shared by the four services.
 //
-// JSON goes through lossless-json here and only here: the backend's written form
-// of a number matters (250 and 250.0 read differently, and the session keys store
-// what the backend sent), and JSON.parse would lose it.
+// Answers are read as JSON through lib/json.ts, which keeps each number's
+// written form.
 
 // What the services read of an answer. `body` is absent where the platform's
 // fetch gives no stream of the body (React Native's own, built on
@@ -52,20 +51,12 @@ export function endpointUrl(path: string, baseUrl: string = config.apiBaseUrl): 
   return `${baseUrl}/${path}`;
 }
 
-const UNRESERVED = /[A-Za-z0-9\-_.*]/;
+const UNRESERVED = /^[A-Za-z0-9\-_.*]$/;
 
 // application/x-www-form-urlencoded from the UTF-8 bytes: a space becomes "+",
-// letters, digits and -_.* stay, every other byte is %XX. TextEncoder turns a
-// lone surrogate into U+FFFD instead of throwing as encodeURIComponent would.
+// letters, digits and -_.* stay, every other byte is %XX.
 export function encodeFormComponent(text: string): string {
-  let out = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    const ch = String.fromCharCode(byte);
-    if (byte === 0x20) out += '+';
-    else if (byte < 0x80 && UNRESERVED.test(ch)) out += ch;
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
+  return percentEncode(text, (ch) => UNRESERVED.test(ch)).replace(/%20/g, '+');
 }
 
 export function encodeForm(fields: FormFields): string {
@@ -147,20 +138,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
-// A repeated key takes its last value, as JSON.parse does; lossless-json would
-// otherwise throw and turn an answer any standard reader takes into a failure.
-// Numbers keep the lossless default.
-const READ_OPTIONS: ParseOptions = { onDuplicateKey: ({ newValue }) => newValue };
-
-export function decodeJson(text: string): unknown {
-  return parse(text, null, READ_OPTIONS);
-}
-
-// Compact JSON text, numbers in the form in which they were received.
-export function encodeJson(value: unknown): string {
-  return stringify(value === undefined ? null : value) ?? 'null';
-}
-
 // The body's bytes, counted as they arrive: past `limit` the read stops, the
 // rest of the body is let go (so the connection closes) and the request fails.
 // A length announced past the bound fails before anything is read. Without a
@@ -206,14 +183,4 @@ export async function readJsonAnswer(response: BackendResponse): Promise<unknown
   if (response.status !== 200) throw new StatusError(response.status);
   const bytes = await readBodyBytes(response);
   return decodeJson(decodeBody(bytes, response.headers.get('content-type')));
-}
-
-export type JsonNumber = { value: string };
-
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value);
 }

@@ -12,10 +12,10 @@ import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
 import { storeOn, storeWith } from '../testing/storeWith';
 import { AuthService, LOGIN_ERROR_PREFIX } from './AuthService';
-import { encodeJson } from './backend';
+import { encodeJson } from '../lib/json';
 import { BALANCE_UNAVAILABLE, DashboardService, SUBSCRIPTION_FRAME, WALLET_ERROR_PREFIX } from './DashboardService';
 import { REVERSALS_STATUS_ERROR, ReversalService } from './ReversalService';
-import { SESSION_KEYS } from './sessionStore';
+import { SESSION_KEYS } from '../lib/storedKeys';
 import { TRANSACTIONS_LOAD_ERROR, TransactionService } from './TransactionService';
 
 const RUNS = 1500;

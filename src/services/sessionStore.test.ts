@@ -1,19 +1,7 @@
 import { MemoryBacking, PreferenceStore, type PreferenceBacking } from '../platform/preferences';
-import { decodeJson } from './backend';
-import {
-  hasAccessList,
-  hasSession,
-  readAccessList,
-  readMember,
-  readOtherUserId,
-  readStoredJson,
-  readUser,
-  removeSession,
-  SESSION_KEYS,
-  encodeStoredValue,
-  writeAccessList,
-  writeSession,
-} from './sessionStore';
+import { decodeJson } from '../lib/json';
+import { SESSION_KEYS } from '../lib/storedKeys';
+import { hasAccessList, hasSession, readAccessList, readMember, readOtherUserId, readStoredJson, readUser, removeSession, encodeStoredValue, writeAccessList, writeSession } from './sessionStore';
 
 function recordingBacking(initial: Record<string, string> = {}) {
   const memory = new MemoryBacking(initial);

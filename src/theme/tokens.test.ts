@@ -1,5 +1,4 @@
-import { UNSELECTED } from '../views/home/BottomBar';
-import { colors, cssShadow, gradients, overlays, shadows } from './tokens';
+import { barColors, colors, cssShadow, gradients, overlays, shadows } from './tokens';
 
 // WCAG 2 relative luminance and contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
@@ -36,7 +35,7 @@ describe('theme colours', () => {
     ['dates, merchant code, phone numbers and notices on a card', colors.grey, colors.white],
     ['the customer sheet labels on its light card', colors.grey, colors.background],
     ['the hints of the text fields', colors.grey, over(colors.fieldFill, colors.white)],
-    ['the bar labels that are not selected', UNSELECTED, colors.white],
+    ['the bar labels that are not selected', barColors.unselected, colors.white],
     ['a received amount', colors.received, colors.white],
     ['the "Reçu" and "Terminé" statuses', colors.done, colors.white],
     ['a payout amount', colors.payout, colors.white],

@@ -35,6 +35,10 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+// The home bar's labels. They are small: the unselected ones keep AA contrast
+// on the white bar.
+export const barColors = { selected: colors.primary, unselected: colors.grey } as const;
+
 // Translucent colours, each over what it is drawn on.
 export const tints = {
   // Secondary white texts and lines on the brand gradient.

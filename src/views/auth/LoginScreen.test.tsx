@@ -6,12 +6,13 @@ import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../../demo-backend/serve
 import * as navigation from '../../navigation';
 import { MemoryBacking } from '../../platform/preferences';
 import { AuthService } from '../../services/AuthService';
-import { Loading, LoadingHost } from '../../shared/Loading';
+import { LoadingHost } from '../../ui/Loading';
+import { Loading } from '../../viewModel/Loading';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeOn } from '../../testing/storeWith';
-import { LoginViewModelContext } from '../../viewModelContexts';
+import { LoginViewModelContext } from '../../viewModel/contexts';
 import { LoginScreen } from './LoginScreen';
-import { EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from './LoginViewModel';
+import { EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from '../../viewModel/LoginViewModel';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

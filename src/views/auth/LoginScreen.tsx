@@ -15,13 +15,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo } from '../../navigation';
-import { AppText } from '../../shared/AppText';
-import { CustomTextField } from '../../shared/CustomTextField';
-import { GradientButton } from '../../shared/GradientButton';
-import { PaddingSpace } from '../../shared/PaddingSpace';
+import { AppText } from '../../ui/AppText';
+import { CustomTextField } from '../../ui/CustomTextField';
+import { GradientButton } from '../../ui/GradientButton';
+import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, spacing, typeScale } from '../../theme/tokens';
-import { useViewModel } from '../../shared/useViewModel';
-import { useLoginViewModel } from '../../viewModelContexts';
+import { useViewModel } from '../../viewModel/useViewModel';
+import { useLoginViewModel } from '../../viewModel/contexts';
 
 export function LoginScreen() {
   const vm = useViewModel(useLoginViewModel());

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
-import { AppText } from '../../shared/AppText';
+import { AppText } from '../../ui/AppText';
 import { colors, overlays, radii, spacing, typeScale } from '../../theme/tokens';
 import type { BackendRecord } from './DashboardViewModel';
 

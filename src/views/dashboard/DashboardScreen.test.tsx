@@ -7,7 +7,7 @@ import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferenceStore, StoreProvider } from '../../platform/preferences';
 import { DashboardService } from '../../services/DashboardService';
-import { RETRY_LABEL } from '../../shared/ListStates';
+import { RETRY_LABEL } from '../../ui/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';

@@ -1,9 +1,9 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { isRecord } from '../../services/backend';
+import { isRecord } from '../../lib/json';
 import { BALANCE_UNAVAILABLE, DashboardService, type WalletResult } from '../../services/DashboardService';
 import { readMember, readOtherUserId, readUser, writeAccessList } from '../../services/sessionStore';
-import { LoadTurns } from '../../shared/LoadTurns';
-import { ViewModel } from '../../shared/ViewModel';
+import { LoadTurns } from '../../viewModel/LoadTurns';
+import { ViewModel } from '../../viewModel/ViewModel';
 
 export type BackendRecord = Record<string, unknown>;
 

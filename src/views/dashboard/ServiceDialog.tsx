@@ -1,4 +1,5 @@
-import { InfoDialog, type IconName } from '../../shared/InfoDialog';
+import type { IconName } from '../../ui/icons';
+import { InfoDialog } from '../../ui/InfoDialog';
 
 export type Service = { name: string; icon: IconName };
 

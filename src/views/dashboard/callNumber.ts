@@ -1,3 +1,4 @@
+import { percentEncode } from '../../lib/percentEncoding';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
 
 export const COULD_NOT_LAUNCH = 'Could not launch ';
@@ -9,17 +10,7 @@ export const COULD_NOT_LAUNCH = 'Could not launch ';
 const KEPT = /^[A-Za-z0-9\-._~+()]$/;
 
 export function telAddress(number: string): string {
-  let path = '';
-  for (const ch of number) {
-    if (KEPT.test(ch)) {
-      path += ch;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(ch)) {
-      path += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-    }
-  }
-  return 'tel:' + path;
+  return 'tel:' + percentEncode(number, (ch) => KEPT.test(ch));
 }
 
 // Opens the phone's dialer on the number. A phone that cannot dial (or a

@@ -1,28 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../shared/AppText';
-import { easeOut } from '../../shared/curves';
-import type { IconName } from '../../shared/InfoDialog';
-import { colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
+import { AppText } from '../../ui/AppText';
+import { easeOut, useNativeDriver } from '../../theme/curves';
+import type { IconName } from '../../ui/icons';
+import { BAR_HEIGHT, QR_BUTTON_SIZE } from '../../theme/layout';
+import { barColors, colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
 
-export const BAR_HEIGHT = 64;
-export const QR_BUTTON_SIZE = 58;
-// What the bar covers above the safe area, the docked button included: the
-// room a page leaves at its end so its last content can scroll clear of it.
-export const BAR_CLEARANCE = BAR_HEIGHT + QR_BUTTON_SIZE / 2;
 // The notch is a little wider than the button, leaving a ring of background
 // around it as if the bar had been cut round the button.
 const NOTCH_SIZE = QR_BUTTON_SIZE + 14;
 const FADE_MS = 300;
-// The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
-const SELECTED = colors.primary;
-// The labels are small: the unselected ones keep AA contrast on the white bar.
-export const UNSELECTED = colors.grey;
 const EDGE = colors.barEdge;
 
 type Props = {
@@ -48,7 +39,7 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
     return () => fade.stop();
   }, [opacity, selected]);
 
-  const color = selected ? SELECTED : UNSELECTED;
+  const color = selected ? barColors.selected : barColors.unselected;
   return (
     <Pressable
       onPress={onPress}

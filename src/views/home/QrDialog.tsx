@@ -1,4 +1,4 @@
-import { InfoDialog } from '../../shared/InfoDialog';
+import { InfoDialog } from '../../ui/InfoDialog';
 
 export const QR_TITLE = 'Scan QR en développement';
 export const QR_MESSAGE =

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as navigation from '../../navigation';
-import { GradientButton } from '../../shared/GradientButton';
+import { GradientButton } from '../../ui/GradientButton';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, LandingScreen } from './LandingScreen';
 
 const WIDTH = 360;

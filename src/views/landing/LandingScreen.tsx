@@ -18,10 +18,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceScreen } from '../../navigation';
-import { AppText } from '../../shared/AppText';
-import { fastLinearToSlowEaseIn } from '../../shared/curves';
-import { GradientButton } from '../../shared/GradientButton';
-import { PaddingSpace } from '../../shared/PaddingSpace';
+import { AppText } from '../../ui/AppText';
+import { fastLinearToSlowEaseIn } from '../../theme/curves';
+import { GradientButton } from '../../ui/GradientButton';
+import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, spacing, typeScale } from '../../theme/tokens';
 
 export const SHOW_BUTTON_DELAY_MS = 500;

@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from '../../models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from '../../navigation';
-import { KEY_NOTIFICATION_HISTORY } from '../../services/sessionStore';
+import { KEY_NOTIFICATION_HISTORY } from '../../lib/storedKeys';
 import { iconText } from '../../testing/iconDouble';
 import { storeWith } from '../../testing/storeWith';
-import { NotificationViewModelContext } from '../../viewModelContexts';
+import { NotificationViewModelContext } from '../../viewModel/contexts';
 import { EMPTY_TEXT, formatNotificationDate, NotificationScreen, SECTION_TITLE } from './NotificationScreen';
-import { NotificationViewModel } from './NotificationViewModel';
+import { NotificationViewModel } from '../../viewModel/NotificationViewModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };

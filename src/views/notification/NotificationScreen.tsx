@@ -6,11 +6,11 @@ import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, type Te
 
 import type { LocalDateTime } from '../../models/LocalDateTime';
 import type { NotificationModel } from '../../models/NotificationModel';
-import { AppText } from '../../shared/AppText';
-import { HeaderBand } from '../../shared/HeaderBand';
+import { AppText } from '../../ui/AppText';
+import { HeaderBand } from '../../ui/HeaderBand';
 import { colors, spacing, typeScale } from '../../theme/tokens';
-import { useViewModel } from '../../shared/useViewModel';
-import { useNotificationViewModel } from '../../viewModelContexts';
+import { useViewModel } from '../../viewModel/useViewModel';
+import { useNotificationViewModel } from '../../viewModel/contexts';
 
 export const NOTIFICATION_TITLE = 'Mes Notifications';
 export const SECTION_TITLE = 'Historique des Notifications';

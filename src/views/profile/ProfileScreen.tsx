@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetTo } from '../../navigation';
-import { AppText } from '../../shared/AppText';
-import { HeaderBand } from '../../shared/HeaderBand';
-import { AppDialog } from '../../shared/InfoDialog';
+import { AppText } from '../../ui/AppText';
+import { HeaderBand } from '../../ui/HeaderBand';
+import { AppDialog } from '../../ui/InfoDialog';
 import { colors, radii, spacing, typeScale } from '../../theme/tokens';
-import { useViewModel } from '../../shared/useViewModel';
-import { BAR_CLEARANCE } from '../home/BottomBar';
+import { useViewModel } from '../../viewModel/useViewModel';
+import { BAR_CLEARANCE } from '../../theme/layout';
 import { ProfileViewModel } from './ProfileViewModel';
 
 export const LOGO = require('../../../assets/images/logo-solvane-removebg-preview.png');

@@ -1,6 +1,6 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { removeSession } from '../../services/sessionStore';
-import { ViewModel } from '../../shared/ViewModel';
+import { ViewModel } from '../../viewModel/ViewModel';
 
 export const LOGOUT_DONE_LINE = 'Déconnexion réussie. Préférences supprimées.';
 export const LOGOUT_ERROR_PREFIX = 'Erreur lors de la déconnexion et suppression des préférences: ';

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
-import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
-import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../shared/ListStates';
+import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
+import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../ui/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';

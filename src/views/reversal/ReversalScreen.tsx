@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 
 import type { ReversalModel } from '../../models/ReversalModel';
-import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
-import type { PullControl } from '../../shared/pullToRefresh';
-import { RecordList } from '../../shared/RecordList';
-import { recordKey } from '../../shared/recordKey';
-import { SectionListPage } from '../../shared/SectionListPage';
+import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
+import type { PullControl } from '../../ui/pullToRefresh';
+import { RecordList } from '../../ui/RecordList';
+import { recordKey } from '../../lib/recordKey';
+import { SectionListPage } from '../../ui/SectionListPage';
 import { colors } from '../../theme/tokens';
-import { useViewModel } from '../../shared/useViewModel';
+import { useViewModel } from '../../viewModel/useViewModel';
 import { REVERSALS_SECTION, ReversalViewModel } from './ReversalViewModel';
 
 export const REVERSALS_TITLE = 'Demande de reversements';

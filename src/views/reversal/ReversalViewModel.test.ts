@@ -1,6 +1,6 @@
 import { ReversalModel } from '../../models/ReversalModel';
 import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
-import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';

@@ -1,8 +1,8 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
-import { LoadTurns } from '../../shared/LoadTurns';
-import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
+import { LoadTurns } from '../../viewModel/LoadTurns';
+import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
 export const REVERSALS_LOAD_FAILED = 'Erreur lors du chargement des reversements: ';

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { replaceScreen } from '../../navigation';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
-import { AppText } from '../../shared/AppText';
-import { easeIn, easeOut } from '../../shared/curves';
+import { AppText } from '../../ui/AppText';
+import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
@@ -32,8 +32,6 @@ export async function routeFromSplash(store: StoreProvider = sharedStore): Promi
 export type SplashClock = { readonly startedAt: number };
 export const SplashClockContext = createContext<SplashClock | null>(null);
 export const newSplashClock = (): SplashClock => ({ startedAt: Date.now() - bootSplashElapsed() });
-
-const useNativeDriver = Platform.OS !== 'web';
 
 const fractionDone = (elapsedMs: number) => Math.min(1, elapsedMs / SPLASH_ANIMATION_MS);
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { easeIn, easeOut } from '../../shared/curves';
+import { easeIn, easeOut } from '../../theme/curves';
 import { colors, curvePoints, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { SPLASH_ANIMATION_MS, SPLASH_SLOGAN, SPLASH_TITLE } from './SplashScreen';
 

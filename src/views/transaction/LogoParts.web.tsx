@@ -1,4 +1,4 @@
-import { adoptStyleSheet, VIEW_CLASS } from '../../shared/webStyles';
+import { adoptStyleSheet, VIEW_CLASS } from '../../theme/webStyles';
 import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
 // The logo's square and image on the web, as plain elements: a search mounts a

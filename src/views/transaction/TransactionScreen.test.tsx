@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
+import { config } from '../../lib/config';
 import type { TransactionModel } from '../../models/TransactionModel';
-import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
 import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
-import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../shared/ListStates';
+import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../ui/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';

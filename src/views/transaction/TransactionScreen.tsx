@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/TransactionModel';
-import { CardAmount, CardLines, ListCard } from '../../shared/ListCard';
-import { RecordList } from '../../shared/RecordList';
-import { recordKey } from '../../shared/recordKey';
-import { SectionListPage } from '../../shared/SectionListPage';
+import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
+import { RecordList } from '../../ui/RecordList';
+import { recordKey } from '../../lib/recordKey';
+import { SectionListPage } from '../../ui/SectionListPage';
 import { colors, spacing } from '../../theme/tokens';
-import { useViewModel } from '../../shared/useViewModel';
+import { useViewModel } from '../../viewModel/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
 import { getChannelImageUrl, getChannelName } from './channels';
 import { TRANSACTIONS_SECTION, TransactionViewModel } from './TransactionViewModel';

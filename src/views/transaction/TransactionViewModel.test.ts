@@ -1,5 +1,5 @@
 import { TransactionModel } from '../../models/TransactionModel';
-import { KEY_ACCESS, KEY_MEMBER } from '../../services/sessionStore';
+import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
 import { TRANSACTIONS_PATH, TransactionService, type TransactionPage } from '../../services/TransactionService';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';

@@ -1,10 +1,10 @@
 import type { TransactionModel } from '../../models/TransactionModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { isRecord } from '../../services/backend';
+import { isRecord } from '../../lib/json';
 import { readMember } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
-import { LoadTurns } from '../../shared/LoadTurns';
-import { type LoadFailure, SectionListViewModel } from '../../shared/SectionListViewModel';
+import { LoadTurns } from '../../viewModel/LoadTurns';
+import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
 

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../../lib/config';
 import { getChannelImageUrl, getChannelName } from './channels';
 
 describe('channel table', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { LoginViewModel } from './views/auth/LoginViewModel';
-import type { NotificationViewModel } from './views/notification/NotificationViewModel';
+import type { LoginViewModel } from './LoginViewModel';
+import type { NotificationViewModel } from './NotificationViewModel';
 
 // The two view models that live for the whole run reach the screens through
 // context; every other view model belongs to the page that creates it.

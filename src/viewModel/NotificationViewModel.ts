@@ -1,13 +1,8 @@
-import { LocalDateTime } from '../../models/LocalDateTime';
-import { NotificationModel, UnreadableNotificationError } from '../../models/NotificationModel';
-import { type PreferenceStore, sharedStore, type StoreProvider } from '../../platform/preferences';
-import {
-  HISTORY_CONTINUATION_PREFIX,
-  historyContinuationKey,
-  historyContinuationNumber,
-  KEY_NOTIFICATION_HISTORY,
-} from '../../services/sessionStore';
-import { ViewModel } from '../../shared/ViewModel';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { NotificationModel, UnreadableNotificationError } from '../models/NotificationModel';
+import { type PreferenceStore, sharedStore, type StoreProvider } from '../platform/preferences';
+import { HISTORY_CONTINUATION_PREFIX, historyContinuationKey, historyContinuationNumber, KEY_NOTIFICATION_HISTORY } from '../lib/storedKeys';
+import { ViewModel } from './ViewModel';
 
 export type Clock = () => LocalDateTime;
 export type Logger = (line: string) => void;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, type FontFamily } from './fonts';
+import { fontFamilyFor, type FontFamily } from '../theme/fonts';
 
 // React Native has no app-wide default font, and Android cannot synthesise a
 // bold face of a custom family: every text goes through here so "myriad-pro" is

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from '../../shared/Loading';
+import type { LoadingOverlay } from './Loading';
 import { type Authenticator, EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from './LoginViewModel';
 
 const screen = { width: 360 };

@@ -7,9 +7,9 @@ import {
   type CardLinesProps,
   type ListCardProps,
   STATUS_ICON,
-} from './cardLook';
+} from '../theme/cardLook';
 import { cssShadow } from '../theme/tokens';
-import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from './webStyles';
+import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from '../theme/webStyles';
 
 // The list card on the web, as plain elements. A search puts a screen of new
 // cards on the page within the keystroke's frame, and react-native-web's views

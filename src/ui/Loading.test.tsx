@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Loading, LoadingHost } from './Loading';
+import { Loading } from '../viewModel/Loading';
+import { LoadingHost } from './Loading';
 
 const phone = { width: 360 };
 

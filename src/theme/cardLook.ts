@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { fontFamilyFor } from './fonts';
-import { colors, radii, shadows, spacing } from '../theme/tokens';
+import { colors, radii, shadows, spacing } from './tokens';
 
 // The props and measures of a list card, in one place for the two ways it is
 // drawn: React Native views on the phones (ListCard.tsx) and plain elements on

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { NO_FOCUS_RING } from './focusRing';
-import { fontFamilyFor } from './fonts';
+import { NO_FOCUS_RING } from '../theme/focusRing';
+import { fontFamilyFor } from '../theme/fonts';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
+import type { IconName } from './icons';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   // The typed text lives with the screen: a controlled value and its setter.

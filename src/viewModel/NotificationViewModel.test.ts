@@ -1,6 +1,6 @@
-import { LocalDateTime } from '../../models/LocalDateTime';
-import { MemoryBacking, PreferenceStore, type StoreProvider } from '../../platform/preferences';
-import { KEY_NOTIFICATION_HISTORY } from '../../services/sessionStore';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { MemoryBacking, PreferenceStore, type StoreProvider } from '../platform/preferences';
+import { KEY_NOTIFICATION_HISTORY } from '../lib/storedKeys';
 import { NotificationViewModel } from './NotificationViewModel';
 
 const KEY = KEY_NOTIFICATION_HISTORY;

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+import type { IconName } from './icons';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type DialogAction = {
   label: string;

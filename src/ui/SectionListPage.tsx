@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
-import { NO_SEARCH_RESULT } from './listSearch';
+import { NO_SEARCH_RESULT } from '../lib/listSearch';
 import { CentredMessage, CentredSpinner, LockedSection } from './ListStates';
 import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
-import { sectionOpen } from './sectionAccess';
-import type { SectionListViewModel } from './SectionListViewModel';
+import { sectionOpen } from '../lib/sectionAccess';
+import type { SectionListViewModel } from '../viewModel/SectionListViewModel';
 import { colors } from '../theme/tokens';
 
 type Props<T> = {

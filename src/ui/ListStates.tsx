@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
-import type { LoadFailure } from './SectionListViewModel';
+import type { LoadFailure } from '../viewModel/SectionListViewModel';
 import { colors, spacing, typeScale } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";

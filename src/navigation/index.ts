@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { forgetOtherHistoryEntries } from './platform/browserHistory';
+import { forgetOtherHistoryEntries } from '../platform/browserHistory';
 
 export type RootStackParamList = {
   Splash: undefined;

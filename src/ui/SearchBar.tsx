@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_RING } from './focusRing';
+import { NO_FOCUS_RING } from '../theme/focusRing';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 
 type Props = {

@@ -9,7 +9,7 @@ import {
   type CardLinesProps,
   type ListCardProps,
   STATUS_ICON,
-} from './cardLook';
+} from '../theme/cardLook';
 import { nativeShadow } from '../theme/tokens';
 
 // The web draws the same card from plain elements: ListCard.web.tsx.

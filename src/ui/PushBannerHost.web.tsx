@@ -1,8 +1,8 @@
 import type { ReactNode, ReactPortal } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { config } from '../config';
-import { PushBannerRegion } from '../shared/PushBanner';
+import { config } from '../lib/config';
+import { PushBannerRegion } from './PushBanner';
 
 // react-dom ships without types and the app needs one function of it; the web
 // build has it, as react-native-web draws through it.

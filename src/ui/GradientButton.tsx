@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { useNativeDriver } from '../theme/curves';
 import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints, typeScale } from '../theme/tokens';
 
 type Props = {
@@ -22,7 +23,7 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: BUTTON_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [opacity, visible]);
 

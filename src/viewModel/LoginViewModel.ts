@@ -1,6 +1,6 @@
-import { AuthService, LOGIN_ERROR_PREFIX } from '../../services/AuthService';
-import { Loading, type LoadingOverlay, type LoadingScreen } from '../../shared/Loading';
-import { ViewModel } from '../../shared/ViewModel';
+import { AuthService, LOGIN_ERROR_PREFIX } from '../services/AuthService';
+import { Loading, type LoadingOverlay, type LoadingScreen } from './Loading';
+import { ViewModel } from './ViewModel';
 
 export const EMPTY_FIELDS_MESSAGE = 'Veuillez saisir les champs obligatoire!';
 export const LOGIN_FAILED_MESSAGE = 'Email ou mot de passe incorrect';

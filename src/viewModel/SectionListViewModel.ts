@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
-import { createRecordSearch, type RecordSearch, toSearchText } from './listSearch';
+import { createRecordSearch, type RecordSearch, toSearchText } from '../lib/listSearch';
 import { ViewModel } from './ViewModel';
 
 // Why the last first-page load of a list ended without records, when it failed:
