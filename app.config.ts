@@ -1,6 +1,6 @@
 // The app's native settings: app.json holds what never changes, this file what
-// a build is given (the Apple team, the push environment) and the plugins that
-// write the native projects. Read by `npx expo prebuild`, `expo run:*` and EAS.
+// a build is given (the Apple team, the push environment), the brand colour
+// (from the theme) and the plugins that write the native projects. Read by `npx expo prebuild`, `expo run:*` and EAS.
 // The plugins are TypeScript like the rest of the app: tsx compiles them as
 // they are required (the config file itself Expo compiles on its own).
 import 'tsx/cjs';
@@ -10,6 +10,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAsyncStorageSize } from './plugins/withAsyncStorageSize';
 import { withDialerQueries } from './plugins/withDialerQueries';
 import { withNoBackup } from './plugins/withNoBackup';
+import { colors } from './src/theme/tokens';
 
 // The extension that shows OneSignal's rich notifications must run wherever the
 // app runs: the iOS floor of the native template in use (its Podfile's default).
@@ -20,7 +21,9 @@ export const IOS_DEPLOYMENT_TARGET = '16.4';
 // pushes.
 export const ASYNC_STORAGE_DB_SIZE_MB = 64;
 
-export const BRAND_DARK_BLUE = '#033362';
+// The dark brand blue behind the launch screen and the adaptive icon, and the
+// colour of the browser's bar: the theme's, so the native side cannot drift.
+export const BRAND_DARK_BLUE = colors.primary;
 
 export type NativeSettings = {
   // An Apple team id (ten capitals and digits), for signed iOS builds.
@@ -53,7 +56,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const base = config as ExpoConfig;
   const withSettings: ExpoConfig = {
     ...base,
+    primaryColor: BRAND_DARK_BLUE,
     ios: { ...base.ios, ...(settings.appleTeamId ? { appleTeamId: settings.appleTeamId } : {}) },
+    android: {
+      ...base.android,
+      adaptiveIcon: { ...base.android?.adaptiveIcon, backgroundColor: BRAND_DARK_BLUE },
+    },
+    web: { ...base.web, themeColor: BRAND_DARK_BLUE },
     plugins: [
       ...(base.plugins ?? []),
       [

@@ -196,6 +196,8 @@ describe('native projects', () => {
       'app.json',
       'app.config.ts',
       'plugins',
+      // The config takes the brand colour from the theme.
+      'src/theme/tokens.ts',
       'assets',
       'package.json',
       'tsconfig.json',

@@ -1,14 +1,17 @@
 // Where the images go, and the colours they are drawn in.
 import path from 'node:path';
 
+import { colors } from '../../src/theme/tokens';
+
 export const ROOT = path.resolve(__dirname, '../..');
 export const ASSETS = path.join(ROOT, 'assets');
 export const IMAGES = path.join(ASSETS, 'images');
 export const FONTS = path.join(ASSETS, 'fonts');
 
 export const C = {
-  darkBlue: '#033362',
-  blue: '#015FBA',
+  // The brand blues come from the app's theme, so the images cannot drift from it.
+  darkBlue: colors.primary,
+  blue: colors.blue,
   sky: '#4DA8F5',
   paleBlue: '#E6F0FA',
   line: '#C9D6E5',
