@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Fault } from '../demo-backend/server';
 import { AuthService } from './services/AuthService';
-import { RETRY_LABEL } from './ui/ListStates';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
@@ -118,13 +117,13 @@ describe.each(PAGES)('the %s page', (_name, _path, page, fallback) => {
   it.each(FAULTS)('shows its fallback and a retry when %s', async (_label, target) => {
     await renderUntilLoaded(target);
     expect(await screen.findByText(fallback)).toBeTruthy();
-    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 
   it('follows a 302 to another host and ends in its fallback when that host is down', async () => {
     await renderUntilLoaded({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` });
     expect(await screen.findByText(fallback)).toBeTruthy();
-    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 });
 
