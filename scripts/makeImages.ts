@@ -1,4 +1,4 @@
-// Generates every packaged image under assets/ (and copies the packaged fonts): rerun `npx tsx scripts/makeImages.ts` after changing a drawing.
+// Generates every packaged image under assets/ (and copies the packaged fonts): rerun `npx tsx scripts/makeImages.ts` after changing how one of them is drawn below.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -57,7 +57,7 @@ function copyFonts(): void {
 
 // ---------------------------------------------------------------- helpers
 
-// The drawing is done in `box` units and rasterised straight at the output size, so
+// Each image is drawn in `box` units and rasterised straight at the output size, so
 // small outputs (favicon) stay sharp instead of being downscaled from a big bitmap.
 function svg(width: number, height: number, box: string, body: string): Buffer {
   return Buffer.from(
