@@ -1,6 +1,6 @@
 // The API requests the backend has seen, for the tests, journeys and benchmark
-// that started it. A backend that runs for hours (npm start, a journey run, the
-// benchmark) sees requests without end, so only the newest ones are kept; a
+// that started it. A backend that runs for hours (npm start, the browser
+// journeys, the benchmark) sees requests without end, so only the newest ones are kept; a
 // reader takes a mark and asks for what came after it, which stays right when
 // old entries fall out (an index into the list would silently shift).
 

@@ -1,5 +1,6 @@
 // The demo merchants and their money. Everything comes from a fixed-seed
-// generator so that every run, screenshot and test sees the same data.
+// generator so that every start of the backend, screenshot and test sees the
+// same data.
 
 import { RawNumber, writeJson } from './writeJson';
 import type { JsonValue } from './writeJson';

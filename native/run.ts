@@ -14,7 +14,8 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const ROOT = join(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
-// A bound on one Expo command, so a stuck build fails the check instead of CI.
+// A bound on one Expo command, so a stuck build fails the check instead of
+// hanging the whole test run.
 const COMMAND_TIMEOUT_MS = 8 * 60_000;
 
 // Settings a store build would be given: an https backend and a real-looking id.

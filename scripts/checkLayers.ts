@@ -33,7 +33,7 @@ function layerOf(relative: string): { layer: number; screen?: string } | null {
   return parts[0] === 'views' ? { layer, screen: parts[1] } : { layer };
 }
 
-// The home frame hosts the pages of its bar; no other screen imports another's.
+// The home screen hosts the pages of its bottom bar; no other screen imports another's.
 const HOSTS = new Set(['home']);
 
 export function importProblem(fromFile: string, specifier: string, srcRoot: string): string | null {

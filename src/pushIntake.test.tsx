@@ -10,7 +10,7 @@ import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
 import { pushBanner } from './platform/pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
-import { CLICK_LINE_PREFIX, initPlatformState, type PushIntakeDeps } from './pushIntake';
+import { initPlatformState, type PushIntakeDeps } from './pushIntake';
 import { PushBannerRegion } from './ui/PushBanner';
 import { captureConsoleLines } from './testing/consoleLines';
 import { storeWith } from './testing/storeWith';
@@ -137,7 +137,7 @@ describe('click listener', () => {
     initPlatformState(deps);
     const raw = { notification: { notificationId: 'n9', title, body }, result: { actionId: 'x' } };
     client.tap({ notificationId: 'n9', title, body }, raw);
-    expect(lines()).toContain(CLICK_LINE_PREFIX + JSON.stringify(raw));
+    expect(lines()).toContain('NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ' + JSON.stringify(raw));
     expect(saved).toEqual(recorded ? [['n9', title, body]] : []);
     expect(client.calls.slice(1)).toEqual(recorded ? ['save n9', 'open'] : ['open']);
   });
@@ -341,7 +341,7 @@ describe('a tap on the web banner', () => {
     expect(vm.notifications.map((n) => n.id)).toEqual(['pay-9']);
     expect(lines()).toEqual([
       expect.stringMatching(/^✅ .*pay-9/),
-      CLICK_LINE_PREFIX + JSON.stringify({ type: 'click', notification }),
+      'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ' + JSON.stringify({ type: 'click', notification }),
       expect.stringMatching(/^⚠️ .*pay-9/),
     ]);
   });

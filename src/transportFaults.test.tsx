@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Fault } from '../demo-backend/server';
 import { AuthService } from './services/AuthService';
-import { RETRY_LABEL } from './ui/ListStates';
 import { DashboardService } from './services/DashboardService';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
@@ -59,7 +58,10 @@ function setUp(path: string, target: Target) {
 // `loadEnded`, where given, holds once the page's load has run to its end.
 type Built = { element: ReactElement; loadEnded?: () => boolean };
 
-const PAGES: [string, string, (t: Target) => Built, RegExp][] = [
+// A list page says why under its empty text; the dashboard's fallback is its own reason.
+const UNREACHABLE = 'Impossible de joindre le serveur.';
+
+const PAGES: [string, string, (t: Target) => Built, RegExp, string | null][] = [
   [
     'dashboard',
     '/soldeupdate_kova_members_pro',
@@ -76,6 +78,7 @@ const PAGES: [string, string, (t: Target) => Built, RegExp][] = [
       };
     },
     /^Solde indisponible$/,
+    null,
   ],
   [
     'transactions',
@@ -92,6 +95,7 @@ const PAGES: [string, string, (t: Target) => Built, RegExp][] = [
       return { element: <TransactionScreen createViewModel={() => vm} />, loadEnded: () => ended };
     },
     /^Aucune réception de fonds trouvée\.$/,
+    UNREACHABLE,
   ],
   [
     'reversals',
@@ -105,26 +109,31 @@ const PAGES: [string, string, (t: Target) => Built, RegExp][] = [
       };
     },
     /^Aucun reversement trouvé\.$/,
+    UNREACHABLE,
   ],
 ];
 
-describe.each(PAGES)('the %s page', (_name, _path, page, fallback) => {
+describe.each(PAGES)('the %s page', (_name, _path, page, fallback, reason) => {
   async function renderUntilLoaded(target: Target) {
     const { element, loadEnded } = page(target);
     render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
     if (loadEnded) await actUntil(loadEnded);
   }
 
+  async function expectFallbackAndRetry() {
+    expect(await screen.findByText(fallback)).toBeTruthy();
+    if (reason !== null) expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+  }
+
   it.each(FAULTS)('shows its fallback and a retry when %s', async (_label, target) => {
     await renderUntilLoaded(target);
-    expect(await screen.findByText(fallback)).toBeTruthy();
-    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+    await expectFallbackAndRetry();
   });
 
   it('follows a 302 to another host and ends in its fallback when that host is down', async () => {
     await renderUntilLoaded({ kind: 'redirect', location: `${closedPortUrl}/elsewhere` });
-    expect(await screen.findByText(fallback)).toBeTruthy();
-    expect(screen.getByRole('button', { name: RETRY_LABEL })).toBeTruthy();
+    await expectFallbackAndRetry();
   });
 });
 

@@ -6,7 +6,7 @@
 // an address the app does not know, which starts through the splash.
 //
 // Called before a screen is replaced or the stack cleared: a stack from before
-// (the home frame before a sign-out, the login form before a sign-in) must not
+// (the home screen before a sign-out, the login form before a sign-in) must not
 // come back by the browser's back or forward buttons.
 export function forgetOtherHistoryEntries(): void {
   if (typeof window === 'undefined' || !window.history) return;

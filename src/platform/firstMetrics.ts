@@ -1,4 +1,4 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-// Phones know their insets before the first drawing: nothing to guess.
+// Phones know their insets before the app first draws: nothing to guess.
 export const firstMetrics: Metrics | undefined = undefined;

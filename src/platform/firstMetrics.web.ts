@@ -1,8 +1,8 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 // The safe-area provider draws nothing until it knows the insets, and on the
-// web it learns them in an effect after its first drawing: that drawing would
-// be a blank frame between the page's splash and the app's. No insets is the
+// web it learns them in an effect after it first draws: that first frame would
+// be blank between the page's splash and the app's. No insets is the
 // first guess on the web; its own measure then corrects it where a browser has
 // any (a notch).
 export const firstMetrics: Metrics | undefined =

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type KnownKeys, STORED_KEYS } from '../lib/storedKeys';
 
-// Where the pairs live between runs. Injectable so tests can use memory or a
-// backing that fails on purpose. `loadAll` reads everything at once; when it
-// fails, the store reads key by key: `listKeys` says which keys there are, and
-// `getItem` reads one (a backing without them can only be read in bulk).
+// Where the pairs live while the app is closed. Injectable so tests can use
+// memory or a backing that fails on purpose. `loadAll` reads everything at once;
+// when it fails, the store reads key by key: `listKeys` says which keys there
+// are, and `getItem` reads one (a backing without them can only be read in bulk).
 export type PreferenceBacking = {
   loadAll(): Promise<[string, string][]>;
   listKeys?(): Promise<readonly string[]>;
@@ -94,8 +94,8 @@ export class PreferenceStore {
     this.loadError = loadError;
   }
 
-  // One store per run. Every caller gets the same promise, so their waits end in
-  // the order in which they began.
+  // One store while the app runs. Every caller gets the same promise, so their
+  // waits end in the order in which they began.
   static getInstance(): Promise<PreferenceStore> {
     if (!PreferenceStore.shared) PreferenceStore.shared = PreferenceStore.open(asyncStorageBacking);
     return PreferenceStore.shared;
@@ -104,8 +104,8 @@ export class PreferenceStore {
   // A backing that cannot be read must not keep the app on its splash screen,
   // nor cost more than what it cannot read: when the bulk read fails (one value
   // too big to read back fails it whole on Android), every key is read alone,
-  // and a key that cannot be read reads as absent for this run while the
-  // store remembers that something may be stored under it.
+  // and a key that cannot be read reads as absent until the app is next
+  // started, while the store remembers that something may be stored under it.
   static async open(backing: PreferenceBacking, known: KnownKeys = STORED_KEYS): Promise<PreferenceStore> {
     try {
       const memory = new Map(await backing.loadAll());
@@ -128,9 +128,9 @@ export class PreferenceStore {
     return this.memory.get(key) ?? null;
   }
 
-  // True when a value may be stored under `key` that this run could not read:
-  // the key reads as absent, and a writer that would replace what it holds
-  // must not take that absence for an empty value.
+  // True when a value may be stored under `key` that the store could not read
+  // when it opened: the key reads as absent, and a writer that would replace
+  // what it holds must not take that absence for an empty value.
   readFailed(key: string): boolean {
     return this.unreadable.has(key);
   }

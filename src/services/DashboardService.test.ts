@@ -1,6 +1,6 @@
 import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
-import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
+import { DashboardService } from './DashboardService';
 
 const PLUS = '++++++++++++++++++++++';
 
@@ -40,7 +40,7 @@ describe('wallet', () => {
 
   it('answers "Solde indisponible" on a status other than 200 without an error line', async () => {
     backend().fault('/soldeupdate_kova_members_pro', { kind: 'status', status: 500 });
-    await expect(service(null).wallet('42', '7')).resolves.toBe(BALANCE_UNAVAILABLE);
+    await expect(service(null).wallet('42', '7')).resolves.toBe('Solde indisponible');
     expect(lines()).toEqual([PLUS, 'null', PLUS]);
   });
 
@@ -58,7 +58,7 @@ describe('wallet', () => {
     ],
   ])('answers "Solde indisponible" with the error line on %s', async (_name, arrange, error) => {
     arrange();
-    await expect(service(null).wallet('42', '7')).resolves.toBe(BALANCE_UNAVAILABLE);
+    await expect(service(null).wallet('42', '7')).resolves.toBe('Solde indisponible');
     const printed = lines();
     expect(printed.slice(0, 3)).toEqual([PLUS, 'null', PLUS]);
     expect(printed).toHaveLength(4);
@@ -71,7 +71,7 @@ describe('wallet', () => {
     ['a numeric other-user id', '42', 7],
     ['a missing id', undefined, '7'],
   ])('fails without a request on %s, since a form value must be text', async (_name, id, other) => {
-    await expect(service(null).wallet(id, other)).resolves.toBe(BALANCE_UNAVAILABLE);
+    await expect(service(null).wallet(id, other)).resolves.toBe('Solde indisponible');
     expect(backend.requests()).toHaveLength(0);
     expect(lines()[3]).toMatch(/^Erreur lors de la connexion : TypeError: form field/);
   });

@@ -1,9 +1,8 @@
 import { setUpDemoBackend } from '../testing/demoBackend';
 import { storeWith } from '../testing/storeWith';
-import { MISSING_MEMBER_ID, REVERSALS_PATH, ReversalService } from './ReversalService';
-import { KEY_MEMBER } from '../lib/storedKeys';
+import { ReversalService } from './ReversalService';
 
-const PATH = `/${REVERSALS_PATH}`;
+const PATH = '/reversements_kova_members_pro';
 const demo = setUpDemoBackend({ keepBodies: true });
 
 // A service whose store holds exactly the given pairs.
@@ -11,7 +10,7 @@ function serviceWith(stored: Record<string, string>): ReversalService {
   return new ReversalService(storeWith(stored), { baseUrl: demo().url });
 }
 
-const merchant42 = { [KEY_MEMBER]: '{"id":"42","lead_last_name":"Kouassi"}' };
+const merchant42 = { kova_members_pro: '{"id":"42","lead_last_name":"Kouassi"}' };
 
 describe('ReversalService.fetchReversals', () => {
   it('sends the stored id as its one field and reads the list in order', async () => {
@@ -35,24 +34,24 @@ describe('ReversalService.fetchReversals', () => {
   });
 
   it('sends a numeric id as its text', async () => {
-    await serviceWith({ [KEY_MEMBER]: '{"id":42}' }).fetchReversals();
+    await serviceWith({ kova_members_pro: '{"id":42}' }).fetchReversals();
     expect(demo.requests()[0].fields).toEqual([['id', '42']]);
   });
 
   it.each([
     ['no stored merchant record', {}],
-    ['a record without id', { [KEY_MEMBER]: '{"lead_last_name":"Kouassi"}' }],
-    ['a null id', { [KEY_MEMBER]: '{"id":null}' }],
-    ['an empty id', { [KEY_MEMBER]: '{"id":""}' }],
-    ['a stored null record', { [KEY_MEMBER]: 'null' }],
+    ['a record without id', { kova_members_pro: '{"lead_last_name":"Kouassi"}' }],
+    ['a null id', { kova_members_pro: '{"id":null}' }],
+    ['an empty id', { kova_members_pro: '{"id":""}' }],
+    ['a stored null record', { kova_members_pro: 'null' }],
   ])('refuses %s without sending anything', async (_name, stored) => {
-    await expect(serviceWith(stored).fetchReversals()).rejects.toThrow(MISSING_MEMBER_ID);
+    await expect(serviceWith(stored).fetchReversals()).rejects.toThrow(new Error('ID du membre non trouvé.'));
     expect(demo.requests()).toHaveLength(0);
   });
 
   it('gives an empty list when the answer is a JSON object', async () => {
     // The demo service answers an unknown merchant with 200 and an error object.
-    await expect(serviceWith({ [KEY_MEMBER]: '{"id":"999"}' }).fetchReversals()).resolves.toEqual([]);
+    await expect(serviceWith({ kova_members_pro: '{"id":"999"}' }).fetchReversals()).resolves.toEqual([]);
   });
 
   it.each(['"liste"', '12', 'null'])('gives an empty list when the answer is %s', async (body) => {
@@ -63,7 +62,7 @@ describe('ReversalService.fetchReversals', () => {
   it('fails with the status code in its message on a status other than 200', async () => {
     demo().fault(PATH, { kind: 'status', status: 404 });
     const failure = serviceWith(merchant42).fetchReversals();
-    await expect(failure).rejects.toThrow('Erreur lors du chargement des reversements. Statut: 404');
+    await expect(failure).rejects.toThrow(new Error('Erreur lors du chargement des reversements. Statut: 404'));
     await expect(failure.catch(String)).resolves.toBe('Erreur lors du chargement des reversements. Statut: 404');
   });
 

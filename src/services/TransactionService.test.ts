@@ -1,7 +1,7 @@
 import { setUpDemoBackend } from '../testing/demoBackend';
-import { TRANSACTIONS_LOAD_ERROR, TRANSACTIONS_PATH, TransactionService } from './TransactionService';
+import { TransactionService } from './TransactionService';
 
-const PATH = `/${TRANSACTIONS_PATH}`;
+const PATH = '/transactionupdate_kova_members_pro';
 const demo = setUpDemoBackend({ keepBodies: true });
 let service: TransactionService;
 
@@ -77,7 +77,9 @@ describe('TransactionService.fetchTransactions', () => {
 
   it('fails with the French message on a status other than 200', async () => {
     answerWith('{"total_pages":5,"data":[]}', 500);
-    await expect(service.fetchTransactions('42', 1)).rejects.toThrow(new Error(TRANSACTIONS_LOAD_ERROR));
+    await expect(service.fetchTransactions('42', 1)).rejects.toThrow(
+      new Error('Erreur lors du chargement des transactions'),
+    );
   });
 
   it.each([

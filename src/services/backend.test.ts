@@ -10,8 +10,8 @@ import { SESSIONS } from '../testing/sessions';
 import { storeOn, storeWith } from '../testing/storeWith';
 import { AuthService } from './AuthService';
 import { decodeJson, encodeJson } from '../lib/json';
-import { type BackendOptions, type BackendResponse, decodeBody, encodeForm, encodeFormComponent, type FetchLike, MAX_ANSWER_BYTES } from './backend';
-import { BALANCE_UNAVAILABLE, DashboardService } from './DashboardService';
+import { type BackendOptions, type BackendResponse, decodeBody, encodeForm, encodeFormComponent, type FetchLike } from './backend';
+import { DashboardService } from './DashboardService';
 import { ReversalService } from './ReversalService';
 import { TransactionService } from './TransactionService';
 
@@ -136,7 +136,7 @@ const expectError = (ending: Ending) => {
 
 const SERVICE_FAILURES: [keyof ReturnType<typeof services>, (ending: Ending) => void][] = [
   ['login', (ending) => expect(ending).toEqual({ value: false })],
-  ['balance', (ending) => expect(ending).toEqual({ value: BALANCE_UNAVAILABLE })],
+  ['balance', (ending) => expect(ending).toEqual({ value: 'Solde indisponible' })],
   ['transactions', expectError],
   ['reversals', expectError],
 ];
@@ -228,15 +228,17 @@ function withoutStream(reads: { count: number }): FetchLike {
 describe('an answer past the size bound fails its request', () => {
   const lines = captureConsoleLines();
 
+  // 8 MiB: an answer may weigh this much and no more.
+  const BOUND_BYTES = 8 * 1024 * 1024;
   const TOO_LARGE_LINE = /^Erreur lors de la connexion : .*8388608/;
 
   it.each([
-    ['at the bound, its length declared', MAX_ANSWER_BYTES, true, 'stream', true],
-    ['at the bound, sent in chunks', MAX_ANSWER_BYTES, false, 'stream', true],
-    ['one byte past, its length declared', MAX_ANSWER_BYTES + 1, true, 'stream', false],
-    ['one byte past, sent in chunks', MAX_ANSWER_BYTES + 1, false, 'stream', false],
-    ['at the bound, read without a stream', MAX_ANSWER_BYTES, false, 'bytes', true],
-    ['one byte past, read without a stream', MAX_ANSWER_BYTES + 1, false, 'bytes', false],
+    ['at the bound, its length declared', BOUND_BYTES, true, 'stream', true],
+    ['at the bound, sent in chunks', BOUND_BYTES, false, 'stream', true],
+    ['one byte past, its length declared', BOUND_BYTES + 1, true, 'stream', false],
+    ['one byte past, sent in chunks', BOUND_BYTES + 1, false, 'stream', false],
+    ['at the bound, read without a stream', BOUND_BYTES, false, 'bytes', true],
+    ['one byte past, read without a stream', BOUND_BYTES + 1, false, 'bytes', false],
   ] as const)('a login answer %s', async (_name, size, declareLength, path, accepted) => {
     const server = await answering(loginAnswerOf(size), declareLength);
     const backing = new MemoryBacking();
@@ -256,7 +258,7 @@ describe('an answer past the size bound fails its request', () => {
   });
 
   it('a declared length past the bound fails before the body is read, without a stream too', async () => {
-    const server = await answering(loginAnswerOf(MAX_ANSWER_BYTES + 1), true);
+    const server = await answering(loginAnswerOf(BOUND_BYTES + 1), true);
     const reads = { count: 0 };
     const backing = new MemoryBacking();
     const result = await withServer(server, () =>
@@ -273,7 +275,7 @@ describe('an answer past the size bound fails its request', () => {
 
   // The server stops by itself after this much, so a client that reads on
   // cannot fill the machine; one that stops at the bound never gets near it.
-  const ENDLESS_CAP = 8 * MAX_ANSWER_BYTES;
+  const ENDLESS_CAP = 8 * BOUND_BYTES;
 
   type Stream = { written: number; finished: boolean };
 

@@ -11,14 +11,21 @@ import { MemoryBacking } from '../platform/preferences';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
 import { storeOn, storeWith } from '../testing/storeWith';
-import { AuthService, LOGIN_ERROR_PREFIX } from './AuthService';
+import { AuthService } from './AuthService';
 import { encodeJson } from '../lib/json';
-import { BALANCE_UNAVAILABLE, DashboardService, SUBSCRIPTION_FRAME, WALLET_ERROR_PREFIX } from './DashboardService';
-import { REVERSALS_STATUS_ERROR, ReversalService } from './ReversalService';
-import { SESSION_KEYS } from '../lib/storedKeys';
-import { TRANSACTIONS_LOAD_ERROR, TransactionService } from './TransactionService';
+import { DashboardService } from './DashboardService';
+import { ReversalService } from './ReversalService';
+import { TransactionService } from './TransactionService';
 
 const RUNS = 1500;
+
+// Written at login, in this order.
+const SESSION_KEYS = ['kova_members_pro', 'kova_users', 'type', 'kova_other_user_id'] as const;
+// The console line of a caught login or balance failure starts so.
+const CONNECTION_ERROR_LINE = /^Erreur lors de la connexion : /;
+const BALANCE_UNAVAILABLE = 'Solde indisponible';
+const TRANSACTIONS_LOAD_ERROR = 'Erreur lors du chargement des transactions';
+const REVERSALS_STATUS_ERROR = 'Erreur lors du chargement des reversements. Statut: ';
 
 const demo = setUpDemoBackend();
 // The services print the failures they turn into results.
@@ -189,7 +196,7 @@ describe('services over generated answers', () => {
           // nothing; an answer that cannot be read prints the one line.
           const refused = reading.kind === 'status' || session !== null;
           if (refused) expect(printed).toEqual([]);
-          else expect(printed).toEqual([expect.stringMatching(new RegExp('^' + LOGIN_ERROR_PREFIX))]);
+          else expect(printed).toEqual([expect.stringMatching(CONNECTION_ERROR_LINE)]);
         }
       }),
       { numRuns: RUNS },
@@ -198,7 +205,8 @@ describe('services over generated answers', () => {
 
   it('the balance is the answer a standard reader finds, or "Solde indisponible" for its reason', async () => {
     const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: demo().url });
-    const frame = [SUBSCRIPTION_FRAME, 'null', SUBSCRIPTION_FRAME];
+    const plus = '++++++++++++++++++++++';
+    const frame = [plus, 'null', plus];
     await fc.assert(
       fc.asyncProperty(answers(objectText(['solde', 'best_customer', 'access'])), async (answer) => {
         demo().answerNext('/soldeupdate_kova_members_pro', answer);
@@ -212,7 +220,7 @@ describe('services over generated answers', () => {
         } else {
           expect(outcome).toBe(BALANCE_UNAVAILABLE);
           if (reading.kind === 'status') expect(printed).toEqual(frame);
-          else expect(printed).toEqual([...frame, expect.stringMatching(new RegExp('^' + WALLET_ERROR_PREFIX))]);
+          else expect(printed).toEqual([...frame, expect.stringMatching(CONNECTION_ERROR_LINE)]);
         }
       }),
       { numRuns: RUNS },
@@ -276,7 +284,7 @@ describe('services over generated answers', () => {
         const value = reading.kind === 'json' ? reading.value : undefined;
         if (reading.kind === 'failure' || (Array.isArray(value) && !value.every(isObject))) {
           expect('error' in outcome && expectError(outcome.error)).not.toMatch(
-            new RegExp('^' + REVERSALS_STATUS_ERROR),
+            /^Erreur lors du chargement des reversements\. Statut: /,
           );
           return;
         }

@@ -1,6 +1,5 @@
 import { MemoryBacking, PreferenceStore, type PreferenceBacking } from '../platform/preferences';
 import { decodeJson } from '../lib/json';
-import { SESSION_KEYS } from '../lib/storedKeys';
 import { hasAccessList, hasSession, readAccessList, readMember, readOtherUserId, readStoredJson, readUser, removeSession, encodeStoredValue, writeAccessList, writeSession } from './sessionStore';
 
 function recordingBacking(initial: Record<string, string> = {}) {
@@ -44,13 +43,17 @@ describe('session keys', () => {
   });
 
   it('removes the four keys in order and leaves access and the history', async () => {
-    const initial = Object.fromEntries(
-      [...SESSION_KEYS, 'access', 'notification_history_list'].map((k) => [k, '"x"'] as const),
-    );
+    const keys = ['kova_members_pro', 'kova_users', 'type', 'kova_other_user_id', 'access', 'notification_history_list'];
+    const initial = Object.fromEntries(keys.map((k) => [k, '"x"'] as const));
     const { backing, calls, memory } = recordingBacking(initial);
     const store = await PreferenceStore.open(backing);
     await removeSession(store);
-    expect(calls).toEqual(SESSION_KEYS.map((k) => `remove ${k}`));
+    expect(calls).toEqual([
+      'remove kova_members_pro',
+      'remove kova_users',
+      'remove type',
+      'remove kova_other_user_id',
+    ]);
     expect([...memory.data.keys()].sort()).toEqual(['access', 'notification_history_list']);
   });
 

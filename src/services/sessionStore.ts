@@ -45,8 +45,9 @@ export async function removeSession(store: PreferenceStore): Promise<void> {
   }
 }
 
-// A merchant record that could not be read counts as none for this run; it
-// stays stored, so a later start that can read it finds the session.
+// A merchant record that could not be read counts as none until the app is
+// next started; it stays stored, so a later start that can read it finds the
+// session.
 export function hasSession(store: PreferenceStore): boolean {
   return store.containsKey(KEY_MEMBER);
 }

@@ -3,7 +3,8 @@ import type { FontSource } from 'expo-font';
 // The web has a twin of this file with compressed faces (fonts.web.ts); the
 // two keep the same families and the same fontFamilyFor.
 // Android cannot synthesise bold or semibold for a custom family, so every weight the
-// app uses is a family of its own; "myriad-pro" and "bell" are the house names.
+// app uses is a family of its own. "myriad-pro" and "bell" are the names the
+// styles use; the faces behind them are Source Sans 3 and Libre Baskerville.
 export type FontFamily = 'myriad-pro' | 'myriad-pro-semibold' | 'myriad-pro-bold' | 'bell' | 'bell-italic';
 
 export const fontMap: Record<FontFamily, FontSource> = {

@@ -24,7 +24,7 @@ export const fontMap: Record<FontFamily, FontSource> = {
 
 // The faces are asked for as soon as this module runs, not once the app has
 // drawn its first frame (useFonts's effect): on a slow link that is the
-// difference between the landing in its faces or in the fallback. useFonts
+// difference between the introduction screen in its faces or in the fallback. useFonts
 // then waits on these same loads; one that fails is tried again there.
 if (typeof window !== 'undefined') loadAsync(fontMap).catch(() => undefined);
 

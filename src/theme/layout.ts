@@ -1,4 +1,4 @@
-// The home frame's bottom bar, which the pages it hosts scroll under.
+// The home screen's bottom bar, which the pages it switches between scroll under.
 export const BAR_HEIGHT = 64;
 export const QR_BUTTON_SIZE = 58;
 // What the bar covers above the safe area, the docked button included: the

@@ -1,6 +1,7 @@
 // The app's look in one place: every colour, gradient, shadow, radius, gap,
-// type size and curve a screen draws with. No React Native import, so the page
-// splash's test and the build scripts can read it as plain data.
+// type size and curve a screen draws with. No React Native import, so the test
+// of the splash in public/index.html and the build scripts can read it as
+// plain data.
 
 export const colors = {
   // The two brand blues: the dark one is the theme's primary, the status-area
@@ -46,7 +47,7 @@ export const tints = {
   onBrandLine: withAlpha(colors.white, 0.6),
   // The ripple of a press on the brand gradient (Android).
   onBrandRipple: withAlpha(colors.white, 0.3),
-  // The round behind an accent icon on a white card.
+  // The disc behind an accent icon on a white card.
   accentWash: withAlpha(colors.blue, 0.1),
 } as const;
 
@@ -90,7 +91,7 @@ export const shadows = {
   card: { color: colors.black, opacity: 0.08, radius: 6, offsetY: 2, elevation: 2 },
   // The dashboard's cards, which stand a little higher.
   raised: { color: colors.black, opacity: 0.08, radius: 10, offsetY: 4, elevation: 3 },
-  // The round QR action docked in the bottom bar.
+  // The round QR button docked in the bottom bar.
   floating: { color: colors.black, opacity: 0.25, radius: 6, offsetY: 3, elevation: 6 },
   // The push banner, tinted with the brand's dark blue.
   banner: { color: colors.primary, opacity: 0.22, radius: 18, offsetY: 6, elevation: 0 },
@@ -110,8 +111,8 @@ export function cssShadow(shadow: Shadow): string {
   return `0px ${shadow.offsetY}px ${shadow.radius}px ${withAlpha(shadow.color, shadow.opacity)}`;
 }
 
-// Corner radii, on the same steps as the gaps. A round (an avatar, a dot, the
-// QR action) takes half its own size instead.
+// Corner radii, on the same steps as the gaps. Something round (an avatar, a
+// dot, the QR button) takes half its own size instead.
 export const radii = {
   xs: 3,
   sm: 8,
@@ -163,7 +164,8 @@ export const tracking = {
 } as const;
 
 // Cubic Bézier control points (x1, y1, x2, y2) of the three animation curves;
-// curves.ts turns them into easings, the page splash writes them in its CSS.
+// curves.ts turns them into easings, and the splash that public/index.html
+// draws before the script arrives writes them in its CSS.
 export type Bezier = readonly [number, number, number, number];
 export const curvePoints = {
   easeIn: [0.42, 0, 1, 1],

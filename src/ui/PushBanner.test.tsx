@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BANNER_MS, createBannerSlot } from '../platform/pushBanner';
+import { createBannerSlot } from '../platform/pushBanner';
 import { PushBannerRegion } from './PushBanner';
 
 const METRICS = {
@@ -18,6 +18,9 @@ function renderRegion() {
   );
   return slot;
 }
+
+// A banner stays five seconds.
+const BANNER_MS = 5000;
 
 const PAYMENT = { notificationId: 'pay-1', title: 'Paiement reçu', body: 'Vous avez reçu 15000 FCFA.' };
 

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { usePullToRefresh } from './pullToRefresh';
-import { colors } from '../theme/tokens';
 
 function Page({ reload }: { reload: () => Promise<unknown> }) {
   return <ScrollView refreshControl={usePullToRefresh(reload)} testID="page" />;
@@ -21,7 +20,7 @@ const control = () => screen.UNSAFE_getByType(RefreshControl);
 describe('the pull gesture', () => {
   it('is the platform control in the brand blue, idle at rest', () => {
     render(<Page reload={() => Promise.resolve()} />);
-    expect(control().props).toMatchObject({ refreshing: false, colors: [colors.blue], tintColor: colors.blue });
+    expect(control().props).toMatchObject({ refreshing: false, colors: ['#015FBA'], tintColor: '#015FBA' });
   });
 
   it.each([

@@ -6,9 +6,9 @@ import { colors } from '../theme/tokens';
 export type PullControl = ReactElement<RefreshControlProps>;
 
 // The phones' own pull gesture, over a page's scroll view: pulling runs
-// `reload` (the page's "Réessayer") and the ring turns until it has ended.
-// A `reload` that finds a load on its way already ends at once, and so does
-// the ring; the page's own spinner then tells the rest.
+// `reload` (the page's "Réessayer") and the refresh spinner turns until it has
+// ended. A `reload` that finds a load already under way ends at once, and so
+// does that spinner; the page's own spinner then tells the rest.
 export function usePullToRefresh(reload: () => Promise<unknown>): PullControl | undefined {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
