@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../../demo-backend/server';
-import * as navigation from '../../navigation';
 import { MemoryBacking } from '../../platform/preferences';
 import { AuthService } from '../../services/AuthService';
 import { LoadingHost } from '../../ui/Loading';
@@ -31,12 +30,12 @@ function newViewModel() {
   return { vm: new LoginViewModel(new AuthService(storeOn(backing), { baseUrl: demo().url })), backing };
 }
 
-function renderLogin(vm: LoginViewModel) {
+function renderLogin(vm: LoginViewModel, enterHome: () => void = () => undefined) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LoginViewModelContext.Provider value={vm}>
         <LoadingHost>
-          <LoginScreen />
+          <LoginScreen enterHome={enterHome} />
         </LoadingHost>
       </LoginViewModelContext.Provider>
     </SafeAreaProvider>,
@@ -76,8 +75,8 @@ describe('LoginScreen', () => {
 
   it('sends the texts as typed, and after a refusal keeps them with the error shown', async () => {
     const { vm, backing } = newViewModel();
-    const reset = jest.spyOn(navigation, 'resetTo');
-    renderLogin(vm);
+    const enterHome = jest.fn();
+    renderLogin(vm, enterHome);
 
     await submit(`${DEMO_EMAILS.full} `, DEFAULT_DEMO_PASSWORDS.full);
 
@@ -88,17 +87,17 @@ describe('LoginScreen', () => {
     ]);
     expect(emailField()).toHaveDisplayValue(`${DEMO_EMAILS.full} `);
     expect(passwordField()).toHaveDisplayValue(DEFAULT_DEMO_PASSWORDS.full);
-    expect(reset).not.toHaveBeenCalled();
+    expect(enterHome).not.toHaveBeenCalled();
     expect(backing.data.size).toBe(0);
     expect(Loading.isShown).toBe(false);
   });
 
   it('covers the form while the backend answers, then clears the stack for Home', async () => {
     const { vm } = newViewModel();
-    const reset = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const enterHome = jest.fn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     demo().fault('/login_kova_users', { kind: 'slow', ms: 200 });
-    renderLogin(vm);
+    renderLogin(vm, enterHome);
     // A message left by an earlier attempt goes as soon as the next one starts.
     await submit('', '');
     expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
@@ -110,8 +109,8 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(EMPTY_FIELDS_MESSAGE)).toBeNull();
     // Nothing under the overlay can start a second login.
     fireEvent.press(screen.getByLabelText('Se connecter', { includeHiddenElements: true }));
-    await waitFor(() => expect(reset).toHaveBeenCalledWith('Home'));
-    expect(reset).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(enterHome).toHaveBeenCalled());
+    expect(enterHome).toHaveBeenCalledTimes(1);
     expect(
       demo
         .requests()

@@ -52,6 +52,8 @@ type Props = {
   // Tests hand in a view model over their own store and backend.
   createViewModel?: () => DashboardViewModel;
   launcher?: Launcher;
+  // The bell's screen, pushed above Home.
+  openNotifications?: () => void;
 };
 
 const text = (record: BackendRecord, key: string) => backendText(record[key], '');
@@ -65,6 +67,7 @@ export const customerCardLabel = (customer: BackendRecord) => `${customerName(cu
 export function DashboardScreen({
   createViewModel = () => new DashboardViewModel(),
   launcher = linkingLauncher,
+  openNotifications = () => pushScreen('Notification'),
 }: Props) {
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
@@ -117,7 +120,7 @@ export function DashboardScreen({
               </AppText>
             </View>
             <Pressable
-              onPress={() => pushScreen('Notification')}
+              onPress={openNotifications}
               accessibilityRole="button"
               accessibilityLabel={NOTIFICATIONS_LABEL}
               style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}

@@ -63,7 +63,12 @@ export const ACTIVE_DOT_WIDTH = 22;
 const DOT_GREY = colors.pageDot;
 const LAST_PAGE = INTRO_PAGES.length - 1;
 
-export function LandingScreen() {
+type Props = {
+  // Where Continuer leads: the login screen, in the introduction's place.
+  leave?: () => void;
+};
+
+export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [pager, setPager] = useState({ width: windowWidth, height: 0 });
@@ -140,7 +145,7 @@ export function LandingScreen() {
     // A second tap during the transition would replace the login screen too.
     if (ended.current) return;
     ended.current = true;
-    replaceScreen('Login');
+    leave();
   };
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
