@@ -117,12 +117,23 @@ describe('NotificationScreen', () => {
 
   it('goes back to the screen below and drops its subscription', async () => {
     const vm = await historyWith(STORED);
+    // The subscriptions the screen holds on the run's view model, counted.
+    let subscribed = 0;
+    const subscribe = vm.addListener;
+    vm.addListener = (listener) => {
+      subscribed += 1;
+      const unsubscribe = subscribe(listener);
+      return () => {
+        subscribed -= 1;
+        unsubscribe();
+      };
+    };
     await openScreen(vm);
-    expect(vm.hasListeners).toBe(true);
+    expect(subscribed).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await screen.findByText('Accueil');
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.queryByText('Mes Notifications')).toBeNull();
-    expect(vm.hasListeners).toBe(false);
+    expect(subscribed).toBe(0);
   });
 });

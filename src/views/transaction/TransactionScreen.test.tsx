@@ -51,6 +51,35 @@ const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
 const pagesRequested = () => demo.requests().map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionScreen', () => {
+  it('starts its first load once the first frame is up, and none for a page gone before it', async () => {
+    const store = storeWith(member('42'));
+    await store();
+    let opened = 0;
+    const counted = () => {
+      opened += 1;
+      return store();
+    };
+    const page = () => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TransactionScreen
+          createViewModel={() => new TransactionViewModel(new TransactionService({ baseUrl: demo().url }), counted)}
+        />
+      </SafeAreaProvider>
+    );
+    const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    render(page()).unmount();
+    await nextFrame();
+    expect(opened).toBe(0);
+
+    render(page());
+    expect(opened).toBe(0);
+    await nextFrame();
+    expect(opened).toBe(1);
+    await actUntil(() => demo.requests().length > 0);
+    expect(pagesRequested()).toEqual(['1']);
+  });
+
   it('shows the first page once loaded, one card per payment, as the backend wrote it', async () => {
     const vm = await renderScreen(member('42'));
     expect(screen.getByRole('header').props.children).toBe('Réceptions de Fonds');
@@ -317,7 +346,8 @@ describe('TransactionScreen after a failed first page', () => {
     ['a merchant record whose id is a number', { ...member('42'), [KEY_MEMBER]: '{"id":42}' }, NO_MERCHANT_ID],
   ])('for %s shows no retry', async (_name, stored, line) => {
     const vm = await renderScreen(stored);
-    await actUntil(() => vm.memberId !== undefined && !vm.loading);
+    // The load's two notifications: as it starts, as it ends.
+    await actUntil(() => vm.version >= 2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByText(NO_TRANSACTIONS)).toBeTruthy();
     expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();

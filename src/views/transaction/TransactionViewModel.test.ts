@@ -23,7 +23,6 @@ async function viewModelWith(
       loading: vm.loading,
       loadingMore: vm.loadingMore,
       count: vm.loadedTransactions.length,
-      pageNumber: vm.pageNumber,
       morePages: vm.morePages,
     }),
   );
@@ -36,13 +35,11 @@ describe('TransactionViewModel loading', () => {
   it('starts empty, open to its own section, expecting a first page', async () => {
     const { vm } = await viewModelWith({});
     expect(vm).toMatchObject({
-      memberId: undefined,
       loadedTransactions: [],
       searchText: '',
       loading: false,
       loadingMore: false,
       accessList: ['Transactions'],
-      pageNumber: 1,
       morePages: true,
     });
   });
@@ -52,12 +49,11 @@ describe('TransactionViewModel loading', () => {
     await vm.loadTransactions();
 
     expect(states).toEqual([
-      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: true },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 0, morePages: true },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
-    expect(vm.memberId).toBe('42');
     expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
-    expect(pagesRequested()).toEqual(['1']);
+    expect(demo.requests().map((request) => request.body)).toEqual(['id=42&page=1&limit=20']);
   });
 
   it('abandons the load before any request or notification when no access list is stored', async () => {
@@ -79,7 +75,7 @@ describe('TransactionViewModel loading', () => {
     const { vm, states } = await viewModelWith(stored);
     await vm.loadTransactions();
     expect(demo.requests()).toEqual([]);
-    expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
+    expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, morePages: false });
     // No server was asked: asking it again would not help.
     expect(vm.loadFailure).toBe('noMerchantId');
     await vm.loadMoreTransactions();
@@ -116,10 +112,9 @@ describe('TransactionViewModel paging', () => {
     expect(pagesRequested()).toEqual(['1', '2', '3', '4', '5']);
     expect(vm.loadedTransactions).toHaveLength(95);
     expect(vm.loadedTransactions[20].billReference).toBe('CMD-00075');
-    expect(vm.pageNumber).toBe(5);
   });
 
-  it('keeps pages 1 and 2 when page 3 fails, with the page number at 3 and no more paging', async () => {
+  it('keeps pages 1 and 2 when page 3 fails, with no more paging', async () => {
     const { vm, states } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
     await vm.loadMoreTransactions();
@@ -130,8 +125,8 @@ describe('TransactionViewModel paging', () => {
       Array.from({ length: 40 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
     );
     expect(states.slice(-2)).toEqual([
-      { loading: false, loadingMore: true, count: 40, pageNumber: 2, morePages: true },
-      { loading: false, loadingMore: false, count: 40, pageNumber: 3, morePages: false },
+      { loading: false, loadingMore: true, count: 40, morePages: true },
+      { loading: false, loadingMore: false, count: 40, morePages: false },
     ]);
 
     const notified = states.length;
@@ -180,8 +175,8 @@ describe('TransactionViewModel after a failed first page', () => {
     // The same two notifications and the same request as the first load; the
     // first one comes, as it always does, before the paging is reset.
     expect(states.slice(before)).toEqual([
-      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: false },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 0, morePages: false },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
     expect(vm.loadFailure).toBeNull();
     expect(firstPageForms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
@@ -234,15 +229,15 @@ describe('TransactionViewModel after a failed first page', () => {
     await further;
 
     expect(pagesRequested()).toEqual(['1', '2', '1']);
-    expect(vm).toMatchObject({ loadingMore: false, pageNumber: 1, morePages: true });
+    expect(vm).toMatchObject({ loadingMore: false, morePages: true });
     expect(vm.loadedTransactions.map((t) => t.billReference)).toEqual(
       Array.from({ length: 20 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
     );
     // The late page 2 notified nobody: only the new load's two notifications,
     // the first with the page 2 given up already.
     expect(states.slice(before)).toEqual([
-      { loading: true, loadingMore: false, count: 20, pageNumber: 2, morePages: true },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 20, morePages: true },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
     // The paging goes on from the new first page.
     await vm.loadMoreTransactions();
