@@ -6,9 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import { GradientButton } from '../../ui/GradientButton';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, LandingScreen } from './LandingScreen';
+import { LandingScreen } from './LandingScreen';
 
 const WIDTH = 360;
+// The dots' widths, the shown page's and the others'.
+const ACTIVE_DOT_WIDTH = 22;
+const DOT_SIZE = 10;
 const metrics = {
   frame: { x: 0, y: 0, width: WIDTH, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
