@@ -13,7 +13,8 @@ import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { SESSIONS } from '../../testing/sessions';
 import { storeWith } from '../../testing/storeWith';
-import { DashboardScreen, SERVICE_TILES } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { SERVICE_TILES } from './ServiceTiles';
 import { DashboardViewModel } from './DashboardViewModel';
 
 const PATH = '/soldeupdate_kova_members_pro';
