@@ -11,7 +11,7 @@ import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeOn } from '../../testing/storeWith';
 import { LoginViewModelContext } from '../../viewModel/contexts';
 import { LoginScreen } from './LoginScreen';
-import { EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from '../../viewModel/LoginViewModel';
+import { LoginViewModel } from '../../viewModel/LoginViewModel';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -68,7 +68,7 @@ describe('LoginScreen', () => {
 
     await submit(email, password);
 
-    expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Veuillez saisir les champs obligatoire!')).toBeOnTheScreen();
     expect(demo.requests().length).toBe(sent);
     expect(Loading.isShown).toBe(false);
   });
@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
 
     await submit(`${DEMO_EMAILS.full} `, DEFAULT_DEMO_PASSWORDS.full);
 
-    await waitFor(() => expect(screen.getByText(LOGIN_FAILED_MESSAGE)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Email ou mot de passe incorrect')).toBeOnTheScreen());
     expect(demo.requests().at(-1)?.fields).toEqual([
       ['email', `${DEMO_EMAILS.full} `],
       ['mot_passe', DEFAULT_DEMO_PASSWORDS.full],
@@ -100,13 +100,13 @@ describe('LoginScreen', () => {
     renderLogin(vm, enterHome);
     // A message left by an earlier attempt goes as soon as the next one starts.
     await submit('', '');
-    expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Veuillez saisir les champs obligatoire!')).toBeOnTheScreen();
 
     await submit(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
 
     expect(dismiss).toHaveBeenCalled();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
-    expect(screen.queryByText(EMPTY_FIELDS_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Veuillez saisir les champs obligatoire!')).toBeNull();
     // Nothing under the overlay can start a second login.
     fireEvent.press(screen.getByLabelText('Se connecter', { includeHiddenElements: true }));
     await waitFor(() => expect(enterHome).toHaveBeenCalled());
@@ -144,6 +144,6 @@ describe('LoginScreen', () => {
     expect(passwordField()).toHaveDisplayValue('');
     expect(passwordField()).toHaveProp('secureTextEntry', false);
     expect(loginButton()).toBeVisible();
-    expect(screen.queryByText(EMPTY_FIELDS_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Veuillez saisir les champs obligatoire!')).toBeNull();
   });
 });

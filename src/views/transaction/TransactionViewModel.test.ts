@@ -1,14 +1,13 @@
 import { TransactionModel } from '../../models/TransactionModel';
-import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
-import { TRANSACTIONS_PATH, TransactionService, type TransactionPage } from '../../services/TransactionService';
+import { TransactionService, type TransactionPage } from '../../services/TransactionService';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
 import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
 
-const PATH = `/${TRANSACTIONS_PATH}`;
+const PATH = '/transactionupdate_kova_members_pro';
 const demo = setUpDemoBackend({ keepBodies: true });
 
-const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+const fullAccess = { access: '["Solde","Transactions","Reversements"]', kova_members_pro: '{"id":"42"}' };
 
 async function viewModelWith(
   stored: Record<string, string>,
@@ -57,7 +56,7 @@ describe('TransactionViewModel loading', () => {
   });
 
   it('abandons the load before any request or notification when no access list is stored', async () => {
-    const { vm, states } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
+    const { vm, states } = await viewModelWith({ kova_members_pro: '{"id":"42"}' });
     await vm.loadTransactions();
     expect(states).toEqual([]);
     expect(demo.requests()).toEqual([]);
@@ -70,8 +69,8 @@ describe('TransactionViewModel loading', () => {
     ['a stored null record', 'null'],
     ['no record at all', undefined],
   ])('ends with an empty list and no request for %s', async (_name, member) => {
-    const stored: Record<string, string> = { [KEY_ACCESS]: '["Transactions"]' };
-    if (member !== undefined) stored[KEY_MEMBER] = member;
+    const stored: Record<string, string> = { access: '["Transactions"]' };
+    if (member !== undefined) stored.kova_members_pro = member;
     const { vm, states } = await viewModelWith(stored);
     await vm.loadTransactions();
     expect(demo.requests()).toEqual([]);
@@ -83,7 +82,7 @@ describe('TransactionViewModel loading', () => {
   });
 
   it('keeps a stored access value that is not a list as it is, and still loads', async () => {
-    const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: '{"Transactions":true}' });
+    const { vm } = await viewModelWith({ ...fullAccess, access: '{"Transactions":true}' });
     await vm.loadTransactions();
     expect(vm.accessList).toEqual({ Transactions: true });
     expect(vm.loadedTransactions).toHaveLength(20);
@@ -183,7 +182,7 @@ describe('TransactionViewModel after a failed first page', () => {
   });
 
   it.each([
-    ['a merchant without payments', { ...fullAccess, [KEY_MEMBER]: '{"id":"63"}' }],
+    ['a merchant without payments', { ...fullAccess, kova_members_pro: '{"id":"63"}' }],
     ['a loaded first page', fullAccess],
   ])('keeps no failure for %s', async (_name, stored) => {
     const { vm } = await viewModelWith(stored);
