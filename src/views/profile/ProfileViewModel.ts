@@ -27,7 +27,7 @@ export class ProfileViewModel extends ViewModel {
     void this.init();
   }
 
-  async init(): Promise<void> {
+  private async init(): Promise<void> {
     try {
       await this.store();
     } catch {
