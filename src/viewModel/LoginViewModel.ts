@@ -10,7 +10,8 @@ export type Authenticator = Pick<AuthService, 'login'>;
 
 // Lives for the whole run: nothing here is ever reset, so the password
 // visibility and the shown button carry over to the next visit of the form.
-// Nothing loads: the screen's visits each ask for the button (loadButton).
+// Nothing loads: it counts as started when made, and each visit of the form
+// asks for the button itself (loadButton).
 export class LoginViewModel extends ViewModel {
   private _errorMessage = '';
   private _loginSucceeded = false;
