@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -46,7 +46,6 @@ const theme: Theme = {
 export function App() {
   // Created once, before the first drawing; creating it starts the history load.
   const [notificationViewModel] = useState(() => new NotificationViewModel());
-  const mounted = useRef(true);
   const [fontsLoaded, fontError] = useFonts(fontMap);
 
   // Once the splash's animation is over it holds with nothing to do: the
@@ -61,16 +60,11 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     initPlatformState({
       client: pushClient,
       appId: config.oneSignalAppId,
-      isMounted: () => mounted.current,
       saveNotificationData: (id, title, body) => notificationViewModel.saveNotificationData(id, title, body),
     });
-    return () => {
-      mounted.current = false;
-    };
   }, [notificationViewModel]);
 
   // Phones wait for the packaged fonts before the splash; a font that fails to

@@ -50,7 +50,6 @@ it('records each id once, newest first, and stores exactly the list in memory', 
   initPlatformState({
     client,
     appId: '00000000-0000-0000-0000-000000000000',
-    isMounted: () => true,
     saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
     openNotificationScreen: () => false,
   });

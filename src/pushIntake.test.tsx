@@ -58,7 +58,6 @@ function intake(overrides: Partial<PushIntakeDeps> = {}) {
   const deps: PushIntakeDeps = {
     client,
     appId: APP_ID,
-    isMounted: () => true,
     saveNotificationData: async (...args) => {
       saved.push(args);
       client.calls.push(`save ${args[0]}`);
@@ -81,13 +80,6 @@ describe('initPlatformState', () => {
     initPlatformState(deps);
     expect(client.calls).toEqual([`initialize ${APP_ID}`]);
     expect([client.foreground.length, client.click.length]).toEqual([1, 1]);
-  });
-
-  it('does nothing once the root has left the screen tree', () => {
-    const { client, deps } = intake({ isMounted: () => false });
-    initPlatformState(deps);
-    expect(client.calls).toEqual([]);
-    expect([client.foreground.length, client.click.length]).toEqual([0, 0]);
   });
 
   it('records for the root that started intake last', () => {
@@ -163,7 +155,6 @@ describe('click listener with the navigation stack', () => {
     initPlatformState({
       client,
       appId: APP_ID,
-      isMounted: () => true,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
     });
     return { vm, client };
@@ -262,7 +253,6 @@ describe('a push taken in while the stored history could not be read', () => {
     initPlatformState({
       client,
       appId: APP_ID,
-      isMounted: () => true,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
       openNotificationScreen: () => false,
     });
@@ -312,7 +302,6 @@ describe('a tap on the web banner', () => {
     initPlatformState({
       client,
       appId: APP_ID,
-      isMounted: () => true,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
     });
     render(

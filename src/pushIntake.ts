@@ -6,7 +6,6 @@ export const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT:
 export type PushIntakeDeps = {
   client: PushClient;
   appId: string;
-  isMounted: () => boolean;
   // The root's _saveNotificationData: records through the run's NotificationViewModel.
   saveNotificationData: (notificationId: string, title: string, body: string) => Promise<void>;
   // Returns to the first screen and pushes the notification screen; returns
@@ -59,7 +58,6 @@ function openNotificationScreen(): boolean {
 // Started by the root right after it made its NotificationViewModel, without
 // waiting: initialises the push client and registers both listeners.
 export function initPlatformState(deps: PushIntakeDeps): void {
-  if (!deps.isMounted()) return;
   const { client } = deps;
   current.set(client, deps);
   if (started.has(client)) return;

@@ -1,41 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Root } from './root';
 import { easeIn } from './theme/curves';
-import type * as SplashModule from './views/splash/SplashScreen';
-import { SPLASH_ROUTE_DELAY_MS, SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
+import { SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
 
 // The system's launch screen, as expo-splash-screen drives it on a phone. The
 // app holds it while its first module is evaluated, before this file's own
 // lines run, so the double is made inside the factory.
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 const mockLaunchScreen = jest.requireMock<{ preventAutoHideAsync: jest.Mock; hide: jest.Mock }>('expo-splash-screen');
-const mockCheckIn = jest.fn(() => Promise.resolve());
-jest.mock('./platform/checkIn', () => ({ checkInPlatform: () => mockCheckIn() }));
-// The app stands for itself with a text, and with the splash when asked to.
-const mockShowSplash = { current: false };
-jest.mock('./main', () => {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  const { SplashScreen: Splash } = jest.requireActual<typeof SplashModule>('./views/splash/SplashScreen');
-  return { Main: () => (mockShowSplash.current ? <Splash /> : <MockText>the app</MockText>) };
-});
-const mockBootElapsed = jest.fn(() => 0);
-jest.mock('./views/splash/bootSplash', () => ({
-  bootSplashElapsed: () => mockBootElapsed(),
-  bootSplashWidths: () => null,
-}));
-const mockReplace = jest.fn();
-jest.mock('./navigation', () => ({ replaceScreen: (name: string) => mockReplace(name) }));
+
+const checkIn = jest.fn(() => Promise.resolve());
+const replace = jest.fn();
+// The app stands for itself with a text, or with the splash.
+const app = () => <Text>the app</Text>;
+const splashApp = () => <SplashScreen replace={replace} />;
+// A clock started as far back as the page's splash has come.
+const clockFrom = (elapsedMs: number) => () => ({ startedAt: Date.now() - elapsedMs });
 
 afterEach(() => {
   jest.useRealTimers();
-  mockShowSplash.current = false;
-  mockBootElapsed.mockReset();
-  mockBootElapsed.mockReturnValue(0);
-  mockCheckIn.mockClear();
-  mockReplace.mockClear();
+  checkIn.mockClear();
+  replace.mockClear();
 });
 
 describe('Root', () => {
@@ -43,17 +30,18 @@ describe('Root', () => {
   // page's own on the web), so nothing is drawn ahead of the app itself.
   it.each(['web', 'ios'] as const)('on %s checks in once and mounts the app at once', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    render(<Root />);
+    const loadApp = jest.fn(() => app);
+    render(<Root checkIn={checkIn} loadApp={loadApp} />);
     expect(screen.getByText('the app')).toBeTruthy();
-    expect(mockCheckIn).toHaveBeenCalledTimes(1);
+    expect(checkIn).toHaveBeenCalledTimes(1);
+    expect(loadApp).toHaveBeenCalledTimes(1);
   });
 
   // Held as the app's first module runs, before anything is drawn (the fonts
   // load first), and released under a splash that is in place.
   it("holds the phone's launch screen until the app's splash is laid out", () => {
     expect(mockLaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
-    mockShowSplash.current = true;
-    render(<Root />);
+    render(<Root checkIn={checkIn} loadApp={() => splashApp} />);
     expect(mockLaunchScreen.hide).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('splash-screen'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
@@ -64,15 +52,13 @@ describe('Root', () => {
 
   it("starts the splash's clock from as far as the page's splash has come", async () => {
     jest.useFakeTimers();
-    mockBootElapsed.mockReturnValue(2500);
-    mockShowSplash.current = true;
-    render(<Root />);
+    render(<Root checkIn={checkIn} loadApp={() => splashApp} newClock={clockFrom(2500)} />);
     // The hold left: 500 ms, not 3 s.
-    act(() => jest.advanceTimersByTime(SPLASH_ROUTE_DELAY_MS - 2500 - 1));
+    act(() => jest.advanceTimersByTime(499));
     await act(() => Promise.resolve());
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('Landing'));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('Landing'));
   });
 });
 
@@ -88,25 +74,25 @@ function opacityAbove(text: string): number | undefined {
 describe('the splash hold', () => {
   // How long before the splash mounts its clock started, and how long it then holds.
   it.each([
-    ['its own clock', null, SPLASH_ROUTE_DELAY_MS],
-    ['a clock started 2.5 s before', 2500, SPLASH_ROUTE_DELAY_MS - 2500],
+    ['its own clock', null, 3000],
+    ['a clock started 2.5 s before', 2500, 500],
     ['a clock past the hold', 4000, 0],
   ])('with %s routes after the rest of the hold', async (_name, startedBefore, holds) => {
     jest.useFakeTimers();
     const clock = startedBefore === null ? null : { startedAt: Date.now() - startedBefore };
     render(
       <SplashClockContext.Provider value={clock}>
-        <SplashScreen />
+        <SplashScreen replace={replace} />
       </SplashClockContext.Provider>,
     );
     if (holds > 0) {
       act(() => jest.advanceTimersByTime(holds - 1));
       await act(() => Promise.resolve());
-      expect(mockReplace).not.toHaveBeenCalled();
+      expect(replace).not.toHaveBeenCalled();
     }
     act(() => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('Landing'));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('Landing'));
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 
   // The splash that takes over goes on from where the first one stood.

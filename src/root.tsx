@@ -3,26 +3,36 @@ import { type ComponentType, useState } from 'react';
 import type * as MainModule from './main';
 import type * as CheckIn from './platform/checkIn';
 import { holdLaunchScreen } from './platform/launchScreen';
-import { newSplashClock, SplashClockContext } from './views/splash/SplashScreen';
+import { newSplashClock, type SplashClock, SplashClockContext } from './views/splash/SplashScreen';
 
 holdLaunchScreen();
 
-// Once per run: the platform check-in, then the app's own modules.
+// Required only when first called: the app's modules are evaluated after the
+// root's own, and the check-in before them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-function loadMain(): ComponentType {
-  void (require('./platform/checkIn') as typeof CheckIn).checkInPlatform();
-  return (require('./main') as typeof MainModule).Main;
-}
+const checkInPlatform = () => (require('./platform/checkIn') as typeof CheckIn).checkInPlatform();
+const loadMain = (): ComponentType => (require('./main') as typeof MainModule).Main;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+type Props = {
+  // The run's first steps; tests hand in their own.
+  checkIn?: () => Promise<void>;
+  loadApp?: () => ComponentType;
+  newClock?: () => SplashClock;
+};
 
 // What the app registers. The splash is on screen before the app runs: the
 // phone's launch screen, or on the web the page's own (public/index.html),
 // animated by the browser while the script arrives and runs. The clock taken
 // here, before the app's modules are evaluated, is the one the navigator's
 // splash goes on with.
-export function Root() {
-  const [clock] = useState(newSplashClock);
-  const [Main] = useState(() => loadMain());
+export function Root({ checkIn = checkInPlatform, loadApp = loadMain, newClock = newSplashClock }: Props) {
+  const [clock] = useState(newClock);
+  // Once per run: the platform check-in, then the app's own modules.
+  const [Main] = useState(() => {
+    void checkIn();
+    return loadApp();
+  });
   return (
     <SplashClockContext.Provider value={clock}>
       <Main />

@@ -1,5 +1,5 @@
 import type { LoadingOverlay } from './Loading';
-import { type Authenticator, EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from './LoginViewModel';
+import { type Authenticator, LoginViewModel } from './LoginViewModel';
 
 const screen = { width: 360 };
 
@@ -25,7 +25,7 @@ function setUp(answer: (email: string, password: string) => Promise<boolean>) {
 describe('LoginViewModel.login', () => {
   it.each([
     ['accepted', true, ''],
-    ['refused', false, LOGIN_FAILED_MESSAGE],
+    ['refused', false, 'Email ou mot de passe incorrect'],
   ])(
     '%s: clears the shown message, covers the screen for the request, then reports',
     async (_name, accepted, message) => {
@@ -54,7 +54,7 @@ describe('LoginViewModel.login', () => {
     expect(vm.loginSucceeded).toBe(true);
     await vm.login(screen, 'a', 'c');
     expect(vm.loginSucceeded).toBe(false);
-    expect(vm.errorMessage).toBe(LOGIN_FAILED_MESSAGE);
+    expect(vm.errorMessage).toBe('Email ou mot de passe incorrect');
   });
 
   it('removes the overlay and reports a failed login when the service throws', async () => {
@@ -68,7 +68,7 @@ describe('LoginViewModel.login', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(log.slice(-2)).toEqual(['stop', `notify "${LOGIN_FAILED_MESSAGE}"`]);
+    expect(log.slice(-2)).toEqual(['stop', `notify "Email ou mot de passe incorrect"`]);
     expect(lines).toEqual(['Erreur lors de la connexion : Error: socket closed']);
   });
 });
@@ -92,7 +92,7 @@ describe('LoginViewModel form state', () => {
     const { vm, log } = setUp(async () => true);
     vm.setErrorMessage();
     vm.obscureTextChange();
-    expect(vm.errorMessage).toBe(EMPTY_FIELDS_MESSAGE);
+    expect(vm.errorMessage).toBe('Veuillez saisir les champs obligatoire!');
     expect(vm.obscurePassword).toBe(false);
     vm.obscureTextChange();
     expect(vm.obscurePassword).toBe(true);

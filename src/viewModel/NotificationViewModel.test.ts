@@ -1,9 +1,8 @@
 import { LocalDateTime } from '../models/LocalDateTime';
 import { MemoryBacking, PreferenceStore, type StoreProvider } from '../platform/preferences';
-import { KEY_NOTIFICATION_HISTORY } from '../lib/storedKeys';
 import { NotificationViewModel } from './NotificationViewModel';
 
-const KEY = KEY_NOTIFICATION_HISTORY;
+const KEY = 'notification_history_list';
 
 // A clock that moves on by 1 µs at each reading, from a moment with microseconds.
 function steppingClock(start = LocalDateTime.of(2026, 3, 5, 0, 9, 7, 123, 456)): () => LocalDateTime {

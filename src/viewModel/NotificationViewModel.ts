@@ -69,8 +69,9 @@ export class NotificationViewModel extends ViewModel {
   private writable = false;
   private store: PreferenceStore | null = null;
   // Every save waits for this: a save that overtook the load would insert into
-  // the empty list, and its write would erase the stored history.
-  private readonly loaded: Promise<void>;
+  // the empty list, and its write would erase the stored history. Set as the
+  // view model is made.
+  private loaded: Promise<void> = Promise.resolve();
   // Writes go out one after another, in the order of the insertions: a
   // continuation must be confirmed before a head without its entries goes out.
   private writing: Promise<void> = Promise.resolve();
@@ -83,6 +84,11 @@ export class NotificationViewModel extends ViewModel {
     private readonly log: Logger = consoleLogger,
   ) {
     super();
+    this.start();
+  }
+
+  // The load starts as the run's view model is made, before the first drawing.
+  protected override onStart(): void {
     this.loaded = this._loadNotificationData();
   }
 

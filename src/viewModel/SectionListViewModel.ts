@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
 import { createRecordSearch, type RecordSearch, toSearchText } from '../lib/listSearch';
+import { LoadTurns } from './LoadTurns';
 import { ViewModel } from './ViewModel';
 
 // Why the last first-page load of a list ended without records, when it failed:
@@ -9,19 +10,39 @@ import { ViewModel } from './ViewModel';
 // ask with ('noMerchantId': asking again cannot help until the merchant signs in).
 export type LoadFailure = 'server' | 'noMerchantId';
 
-// What the two list pages' view models share: the search text, kept in lower
-// case, and the access list that decides whether the page's section opens.
-// Until a stored access list is read, it holds the page's own section alone.
+// What the two list pages' view models share: the records loaded so far, the
+// loading flag, the loads counted, the search text, kept in lower case, and the
+// access list that decides whether the page's section opens. Until a stored
+// access list is read, it holds the page's own section alone.
 export class SectionListViewModel<T> extends ViewModel {
+  private _records: readonly T[] = [];
+  private _loading = false;
   private _searchText = '';
   private _accessList: unknown;
   private _loadFailure: LoadFailure | null = null;
   private readonly search: RecordSearch<T>;
+  // The answer of a load that a newer one replaced changes nothing.
+  protected readonly turns = new LoadTurns();
 
   constructor(section: string, searchedFields: (record: T) => readonly string[]) {
     super();
     this._accessList = [section];
     this.search = createRecordSearch(searchedFields);
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  protected setLoading(loading: boolean): void {
+    this._loading = loading;
+  }
+
+  // Replaced by a new array at each change, so a list bound to it redraws.
+  protected get records(): readonly T[] {
+    return this._records;
+  }
+  protected set records(records: readonly T[]) {
+    this._records = records;
   }
 
   get searchText(): string {

@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../../demo-backend/server';
-import * as navigation from '../../navigation';
 import { MemoryBacking } from '../../platform/preferences';
 import { AuthService } from '../../services/AuthService';
 import { LoadingHost } from '../../ui/Loading';
@@ -12,7 +11,7 @@ import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeOn } from '../../testing/storeWith';
 import { LoginViewModelContext } from '../../viewModel/contexts';
 import { LoginScreen } from './LoginScreen';
-import { EMPTY_FIELDS_MESSAGE, LOGIN_FAILED_MESSAGE, LoginViewModel } from '../../viewModel/LoginViewModel';
+import { LoginViewModel } from '../../viewModel/LoginViewModel';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -31,12 +30,12 @@ function newViewModel() {
   return { vm: new LoginViewModel(new AuthService(storeOn(backing), { baseUrl: demo().url })), backing };
 }
 
-function renderLogin(vm: LoginViewModel) {
+function renderLogin(vm: LoginViewModel, enterHome: () => void = () => undefined) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LoginViewModelContext.Provider value={vm}>
         <LoadingHost>
-          <LoginScreen />
+          <LoginScreen enterHome={enterHome} />
         </LoadingHost>
       </LoginViewModelContext.Provider>
     </SafeAreaProvider>,
@@ -69,49 +68,49 @@ describe('LoginScreen', () => {
 
     await submit(email, password);
 
-    expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Veuillez saisir les champs obligatoire!')).toBeOnTheScreen();
     expect(demo.requests().length).toBe(sent);
     expect(Loading.isShown).toBe(false);
   });
 
   it('sends the texts as typed, and after a refusal keeps them with the error shown', async () => {
     const { vm, backing } = newViewModel();
-    const reset = jest.spyOn(navigation, 'resetTo');
-    renderLogin(vm);
+    const enterHome = jest.fn();
+    renderLogin(vm, enterHome);
 
     await submit(`${DEMO_EMAILS.full} `, DEFAULT_DEMO_PASSWORDS.full);
 
-    await waitFor(() => expect(screen.getByText(LOGIN_FAILED_MESSAGE)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Email ou mot de passe incorrect')).toBeOnTheScreen());
     expect(demo.requests().at(-1)?.fields).toEqual([
       ['email', `${DEMO_EMAILS.full} `],
       ['mot_passe', DEFAULT_DEMO_PASSWORDS.full],
     ]);
     expect(emailField()).toHaveDisplayValue(`${DEMO_EMAILS.full} `);
     expect(passwordField()).toHaveDisplayValue(DEFAULT_DEMO_PASSWORDS.full);
-    expect(reset).not.toHaveBeenCalled();
+    expect(enterHome).not.toHaveBeenCalled();
     expect(backing.data.size).toBe(0);
     expect(Loading.isShown).toBe(false);
   });
 
   it('covers the form while the backend answers, then clears the stack for Home', async () => {
     const { vm } = newViewModel();
-    const reset = jest.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const enterHome = jest.fn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     demo().fault('/login_kova_users', { kind: 'slow', ms: 200 });
-    renderLogin(vm);
+    renderLogin(vm, enterHome);
     // A message left by an earlier attempt goes as soon as the next one starts.
     await submit('', '');
-    expect(screen.getByText(EMPTY_FIELDS_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Veuillez saisir les champs obligatoire!')).toBeOnTheScreen();
 
     await submit(DEMO_EMAILS.full, DEFAULT_DEMO_PASSWORDS.full);
 
     expect(dismiss).toHaveBeenCalled();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
-    expect(screen.queryByText(EMPTY_FIELDS_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Veuillez saisir les champs obligatoire!')).toBeNull();
     // Nothing under the overlay can start a second login.
     fireEvent.press(screen.getByLabelText('Se connecter', { includeHiddenElements: true }));
-    await waitFor(() => expect(reset).toHaveBeenCalledWith('Home'));
-    expect(reset).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(enterHome).toHaveBeenCalled());
+    expect(enterHome).toHaveBeenCalledTimes(1);
     expect(
       demo
         .requests()
@@ -145,6 +144,6 @@ describe('LoginScreen', () => {
     expect(passwordField()).toHaveDisplayValue('');
     expect(passwordField()).toHaveProp('secureTextEntry', false);
     expect(loginButton()).toBeVisible();
-    expect(screen.queryByText(EMPTY_FIELDS_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Veuillez saisir les champs obligatoire!')).toBeNull();
   });
 });

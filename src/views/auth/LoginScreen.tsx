@@ -23,7 +23,12 @@ import { colors, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useLoginViewModel } from '../../viewModel/contexts';
 
-export function LoginScreen() {
+type Props = {
+  // Where a login leads: Home, alone on the stack.
+  enterHome?: () => void;
+};
+
+export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
   const vm = useViewModel(useLoginViewModel());
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -52,7 +57,7 @@ export function LoginScreen() {
     } finally {
       signingIn.current = false;
     }
-    if (vm.loginSucceeded) resetTo('Home');
+    if (vm.loginSucceeded) enterHome();
   };
 
   const eye = (

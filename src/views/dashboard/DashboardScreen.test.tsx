@@ -7,13 +7,13 @@ import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferenceStore, StoreProvider } from '../../platform/preferences';
 import { DashboardService } from '../../services/DashboardService';
-import { RETRY_LABEL } from '../../ui/ListStates';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { SESSIONS } from '../../testing/sessions';
 import { storeWith } from '../../testing/storeWith';
-import { DashboardScreen, SERVICE_TILES } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { SERVICE_TILES } from './ServiceTiles';
 import { DashboardViewModel } from './DashboardViewModel';
 
 const PATH = '/soldeupdate_kova_members_pro';
@@ -193,7 +193,7 @@ describe('DashboardScreen', () => {
 });
 
 describe('DashboardScreen asking for the balance again', () => {
-  const retry = () => screen.queryByRole('button', { name: RETRY_LABEL });
+  const retry = () => screen.queryByRole('button', { name: 'Réessayer' });
   const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
   it('offers "Réessayer" under "Solde indisponible", which sends the request again', async () => {

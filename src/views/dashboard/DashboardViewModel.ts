@@ -10,23 +10,47 @@ export type BackendRecord = Record<string, unknown>;
 export const BALANCE_SUFFIX = ' FCFA';
 export const BALANCE_SECTION = 'Solde';
 
+// The load starts as the view model is made, during the page's first build.
 export class DashboardViewModel extends ViewModel {
-  balanceText = '';
-  member: BackendRecord = { provider_code: '', lead_last_name: '', lead_first_name: '' };
-  user: BackendRecord = { username: '' };
-  bestCustomers: BackendRecord[] = [];
-  accessList: string[] = [BALANCE_SECTION];
-  // "Solde indisponible" because the request failed (or the store would not
-  // open), not because the session names no merchant: asking again may help.
-  balanceFailed = false;
+  private _balanceText = '';
+  private _member: BackendRecord = { provider_code: '', lead_last_name: '', lead_first_name: '' };
+  private _user: BackendRecord = { username: '' };
+  private _bestCustomers: BackendRecord[] = [];
+  private _accessList: string[] = [BALANCE_SECTION];
+  private _balanceFailed = false;
   // Counts loads: the answer of a load that a newer one replaced changes nothing.
   private readonly turns = new LoadTurns();
 
   constructor(
-    readonly service: DashboardService = new DashboardService(),
+    private readonly service: DashboardService = new DashboardService(),
     private readonly store: StoreProvider = sharedStore,
   ) {
     super();
+    this.start();
+  }
+
+  get balanceText(): string {
+    return this._balanceText;
+  }
+  get member(): BackendRecord {
+    return this._member;
+  }
+  get user(): BackendRecord {
+    return this._user;
+  }
+  get bestCustomers(): readonly BackendRecord[] {
+    return this._bestCustomers;
+  }
+  get accessList(): readonly string[] {
+    return this._accessList;
+  }
+  // "Solde indisponible" because the request failed (or the store would not
+  // open), not because the session names no merchant: asking again may help.
+  get balanceFailed(): boolean {
+    return this._balanceFailed;
+  }
+
+  protected override onStart(): void {
     void this.int();
   }
 
@@ -34,8 +58,8 @@ export class DashboardViewModel extends ViewModel {
   // first, unless one is on its way already.
   reload = (): Promise<void> => {
     if (this.turns.running) return Promise.resolve();
-    this.balanceText = '';
-    this.balanceFailed = false;
+    this._balanceText = '';
+    this._balanceFailed = false;
     return this.int();
   };
 
@@ -55,17 +79,17 @@ export class DashboardViewModel extends ViewModel {
       if (!this.turns.isCurrent(load)) return;
       // Nothing to read and nowhere to write: the dashboard shows the failure
       // instead of a spinner that never ends.
-      this.balanceText = BALANCE_UNAVAILABLE;
-      this.balanceFailed = true;
+      this._balanceText = BALANCE_UNAVAILABLE;
+      this._balanceFailed = true;
       this.notifyListeners();
       return;
     }
     if (!this.turns.isCurrent(load)) return;
 
     const member = readMember(store);
-    if (isRecord(member)) this.member = member;
+    if (isRecord(member)) this._member = member;
     const user = readUser(store);
-    if (isRecord(user)) this.user = user;
+    if (isRecord(user)) this._user = user;
     // undefined: the key is absent (or unreadable); null: the merchant has no other user.
     const otherUserId = readOtherUserId(store);
     this.notifyListeners();
@@ -78,8 +102,8 @@ export class DashboardViewModel extends ViewModel {
     if (!this.turns.isCurrent(load)) return;
 
     if (typeof result === 'string') {
-      this.balanceText = BALANCE_UNAVAILABLE;
-      this.balanceFailed = asked;
+      this._balanceText = BALANCE_UNAVAILABLE;
+      this._balanceFailed = asked;
       this.notifyListeners();
       return;
     }
@@ -87,16 +111,16 @@ export class DashboardViewModel extends ViewModel {
     // Each member is taken only in the form it must have; one of another form
     // counts as failed for that member and leaves the value it had.
     const solde = result.solde;
-    this.balanceText = typeof solde === 'string' ? solde + BALANCE_SUFFIX : BALANCE_UNAVAILABLE;
-    this.balanceFailed = typeof solde !== 'string';
+    this._balanceText = typeof solde === 'string' ? solde + BALANCE_SUFFIX : BALANCE_UNAVAILABLE;
+    this._balanceFailed = typeof solde !== 'string';
     const customers = result.best_customer;
-    if (Array.isArray(customers)) this.bestCustomers = customers.filter(isRecord);
+    if (Array.isArray(customers)) this._bestCustomers = customers.filter(isRecord);
     const access = result.access;
     if (Array.isArray(access)) {
-      this.accessList = access.filter((name): name is string => typeof name === 'string');
+      this._accessList = access.filter((name): name is string => typeof name === 'string');
       // Visible to the other pages' reads at once; the save to the device is not
       // awaited, and a failing save goes unnoticed.
-      writeAccessList(store, this.accessList).catch(() => undefined);
+      writeAccessList(store, this._accessList).catch(() => undefined);
     }
     this.notifyListeners();
   }

@@ -1,21 +1,26 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as navigation from '../../navigation';
+import { navigatorKey, type RootStackParamList } from '../../navigation';
 import { GradientButton } from '../../ui/GradientButton';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, LandingScreen } from './LandingScreen';
+import { LandingScreen } from './LandingScreen';
 
 const WIDTH = 360;
+// The dots' widths, the shown page's and the others'.
+const ACTIVE_DOT_WIDTH = 22;
+const DOT_SIZE = 10;
 const metrics = {
   frame: { x: 0, y: 0, width: WIDTH, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderLanding() {
+function renderLanding(leave: () => void = () => undefined) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LandingScreen />
+      <LandingScreen leave={leave} />
     </SafeAreaProvider>,
   );
 }
@@ -33,6 +38,9 @@ function layOut() {
 function scrollToX(x: number) {
   fireEvent.scroll(screen.getByTestId('intro-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 }
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const LoginStub = () => <Text>login screen</Text>;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -84,14 +92,30 @@ describe('LandingScreen', () => {
   });
 
   it('ends the introduction at once when Continuer is tapped while still invisible, and only once', () => {
-    const replace = jest.spyOn(navigation, 'replaceScreen').mockImplementation(() => undefined);
-    renderLanding();
+    const leave = jest.fn();
+    renderLanding(leave);
     act(() => jest.advanceTimersByTime(200));
     expect(continueButton()).not.toBeVisible();
     fireEvent.press(continueButton());
     fireEvent.press(continueButton());
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith('Login');
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('by default puts the login screen in its place on the stack', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Landing" component={LandingScreen} />
+            <Stack.Screen name="Login" component={LoginStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(continueButton());
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('login screen')).toBeOnTheScreen();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   it('changes nothing when the delay ends after the screen has gone', () => {

@@ -4,9 +4,6 @@ import {
   Animated,
   Image,
   type ImageSourcePropType,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -19,13 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceScreen } from '../../navigation';
 import { AppText } from '../../ui/AppText';
-import { fastLinearToSlowEaseIn } from '../../theme/curves';
 import { GradientButton } from '../../ui/GradientButton';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, spacing, typeScale } from '../../theme/tokens';
+import { useIntroPager } from './useIntroPager';
 
 export const SHOW_BUTTON_DELAY_MS = 500;
-export const DOT_MOVE_MS = 350;
 
 type IntroPage = { image: ImageSourcePropType; width: number; title: string; body: string };
 
@@ -61,23 +57,16 @@ export const DOT_SIZE = 10;
 export const ACTIVE_DOT_WIDTH = 22;
 // The dots are controls: the grey ones stand out from the white page at 3:1.
 const DOT_GREY = colors.pageDot;
-const LAST_PAGE = INTRO_PAGES.length - 1;
 
-export function LandingScreen() {
+type Props = {
+  // Where Continuer leads: the login screen, in the introduction's place.
+  leave?: () => void;
+};
+
+export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const [pager, setPager] = useState({ width: windowWidth, height: 0 });
-  const pageWidth = pager.width;
   const [showButton, setShowButton] = useState(false);
-  const [page, setPage] = useState(0);
-  const [dotMoving, setDotMoving] = useState(false);
-
-  const scrollRef = useRef<ScrollView>(null);
-  const [scrollX] = useState(() => new Animated.Value(0));
-  const offset = useRef(0);
-  const pageRef = useRef(0);
-  const [dotDrive] = useState(() => new Animated.Value(0));
-  const dotMove = useRef<Animated.CompositeAnimation | null>(null);
   const ended = useRef(false);
 
   useEffect(() => {
@@ -85,67 +74,14 @@ export function LandingScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  // A dot tap drives the pager frame by frame along our own curve: the
-  // platforms' animated scrollTo has a fixed duration and curve of its own.
-  useEffect(() => {
-    const id = dotDrive.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, animated: false }));
-    return () => {
-      dotDrive.removeListener(id);
-      dotMove.current?.stop();
-    };
-  }, [dotDrive]);
-
-  // A new width (rotation, a resized browser) keeps the page that was shown.
-  useEffect(() => {
-    scrollRef.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
-  }, [pageWidth]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    scrollX.setValue(x);
-    if (pageWidth <= 0) return;
-    const next = Math.min(LAST_PAGE, Math.max(0, Math.round(x / pageWidth)));
-    if (next !== pageRef.current) {
-      pageRef.current = next;
-      setPage(next);
-    }
-  };
-
-  const stopDotMove = () => {
-    dotMove.current?.stop();
-    dotMove.current = null;
-  };
-
-  const _goToPage = (index: number) => {
-    stopDotMove();
-    const target = index * pageWidth;
-    if (Math.abs(target - offset.current) < 0.5) return;
-    dotDrive.setValue(offset.current);
-    const move = Animated.timing(dotDrive, {
-      toValue: target,
-      duration: DOT_MOVE_MS,
-      easing: fastLinearToSlowEaseIn,
-      useNativeDriver: false,
-    });
-    dotMove.current = move;
-    setDotMoving(true);
-    move.start(() => {
-      if (dotMove.current === move) dotMove.current = null;
-      setDotMoving(false);
-    });
-  };
+  const { pager, pageWidth, page, dotMoving, scrollRef, scrollX, onScroll, stopDotMove, goToPage, onPagerLayout } =
+    useIntroPager(INTRO_PAGES.length, windowWidth);
 
   const _onIntroEnd = () => {
     // A second tap during the transition would replace the login screen too.
     if (ended.current) return;
     ended.current = true;
-    replaceScreen('Login');
-  };
-
-  const onPagerLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== pager.width || height !== pager.height) setPager({ width, height });
+    leave();
   };
 
   return (
@@ -207,7 +143,7 @@ export function LandingScreen() {
             pageWidth={pageWidth}
             scrollX={scrollX}
             selected={i === page}
-            onPress={() => _goToPage(i)}
+            onPress={() => goToPage(i)}
           />
         ))}
       </View>

@@ -6,11 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from '../../models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from '../../navigation';
-import { KEY_NOTIFICATION_HISTORY } from '../../lib/storedKeys';
 import { iconText } from '../../testing/iconDouble';
 import { storeWith } from '../../testing/storeWith';
 import { NotificationViewModelContext } from '../../viewModel/contexts';
-import { EMPTY_TEXT, formatNotificationDate, NotificationScreen, SECTION_TITLE } from './NotificationScreen';
+import { formatNotificationDate, NotificationScreen } from './NotificationScreen';
 import { NotificationViewModel } from '../../viewModel/NotificationViewModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,7 +21,7 @@ function HomeStub() {
 
 async function historyWith(stored?: string): Promise<NotificationViewModel> {
   const vm = new NotificationViewModel(
-    storeWith(stored === undefined ? {} : { [KEY_NOTIFICATION_HISTORY]: stored }),
+    storeWith(stored === undefined ? {} : { notification_history_list: stored }),
     () => LocalDateTime.of(2026, 3, 5, 0, 9, 7, 0, 1),
     () => {},
   );
@@ -70,16 +69,16 @@ describe('formatNotificationDate', () => {
 describe('NotificationScreen', () => {
   it('shows only the header and the empty text for an empty history', async () => {
     await openScreen(await historyWith());
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.queryByText(SECTION_TITLE)).toBeNull();
+    expect(screen.getByText('Aucune notification récente.')).toBeTruthy();
+    expect(screen.queryByText('Historique des Notifications')).toBeNull();
     expect(screen.getByText(iconText('arrow-back', '#FFFFFF'))).toBeTruthy();
     expect(screen.queryByText(iconText('notifications-active'), { exact: false })).toBeNull();
   });
 
   it('lists the history newest first under one section title', async () => {
     await openScreen(await historyWith(STORED));
-    expect(screen.getAllByText(SECTION_TITLE)).toHaveLength(1);
-    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.getAllByText('Historique des Notifications')).toHaveLength(1);
+    expect(screen.queryByText('Aucune notification récente.')).toBeNull();
 
     expect(screen.getAllByTestId(/^notification-item-/).map((row) => row.props.testID)).toEqual([
       'notification-item-n2',
@@ -111,18 +110,29 @@ describe('NotificationScreen', () => {
     const vm = await historyWith();
     await openScreen(vm);
     await act(() => vm.saveNotificationData('first', 'Premier', 'Corps'));
-    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    expect(screen.getByText(SECTION_TITLE)).toBeTruthy();
+    expect(screen.queryByText('Aucune notification récente.')).toBeNull();
+    expect(screen.getByText('Historique des Notifications')).toBeTruthy();
   });
 
   it('goes back to the screen below and drops its subscription', async () => {
     const vm = await historyWith(STORED);
+    // The subscriptions the screen holds on the run's view model, counted.
+    let subscribed = 0;
+    const subscribe = vm.addListener;
+    vm.addListener = (listener) => {
+      subscribed += 1;
+      const unsubscribe = subscribe(listener);
+      return () => {
+        subscribed -= 1;
+        unsubscribe();
+      };
+    };
     await openScreen(vm);
-    expect(vm.hasListeners).toBe(true);
+    expect(subscribed).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await screen.findByText('Accueil');
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.queryByText('Mes Notifications')).toBeNull();
-    expect(vm.hasListeners).toBe(false);
+    expect(subscribed).toBe(0);
   });
 });

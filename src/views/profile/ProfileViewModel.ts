@@ -5,17 +5,29 @@ import { ViewModel } from '../../viewModel/ViewModel';
 export const LOGOUT_DONE_LINE = 'Déconnexion réussie. Préférences supprimées.';
 export const LOGOUT_ERROR_PREFIX = 'Erreur lors de la déconnexion et suppression des préférences: ';
 
+// Opens the store as it is made, during the page's first build.
 export class ProfileViewModel extends ViewModel {
-  loggingOut = false;
-  // Once true, never false again: the page leaves for the login screen.
-  loggedOut = false;
+  private _loggingOut = false;
+  private _loggedOut = false;
 
   constructor(private readonly store: StoreProvider = sharedStore) {
     super();
+    this.start();
+  }
+
+  get loggingOut(): boolean {
+    return this._loggingOut;
+  }
+  // Once true, never false again: the page leaves for the login screen.
+  get loggedOut(): boolean {
+    return this._loggedOut;
+  }
+
+  protected override onStart(): void {
     void this.init();
   }
 
-  async init(): Promise<void> {
+  private async init(): Promise<void> {
     try {
       await this.store();
     } catch {
@@ -29,17 +41,17 @@ export class ProfileViewModel extends ViewModel {
   // notification history stay. A failure keeps the merchant on the page, with
   // whatever was removed already left removed.
   async logout(): Promise<void> {
-    this.loggingOut = true;
+    this._loggingOut = true;
     this.notifyListeners();
     try {
       const store = await this.store();
       await removeSession(store);
       console.log(LOGOUT_DONE_LINE);
-      this.loggedOut = true;
+      this._loggedOut = true;
     } catch (error) {
       console.log(LOGOUT_ERROR_PREFIX + String(error));
     } finally {
-      this.loggingOut = false;
+      this._loggingOut = false;
       this.notifyListeners();
     }
   }

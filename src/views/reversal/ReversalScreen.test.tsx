@@ -2,22 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
-import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
-import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../ui/ListStates';
+import { ReversalService } from '../../services/ReversalService';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
-import { NO_REVERSALS, REVERSALS_HINT, ReversalScreen } from './ReversalScreen';
+import { ReversalScreen } from './ReversalScreen';
 import { ReversalViewModel } from './ReversalViewModel';
 
-const PATH = `/${REVERSALS_PATH}`;
+const PATH = '/reversements_kova_members_pro';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const demo = setUpDemoBackend();
 const lines = captureConsoleLines();
 
-const merchant42 = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+const merchant42 = { access: '["Solde","Transactions","Reversements"]', kova_members_pro: '{"id":"42"}' };
 
 async function renderScreen(stored: Record<string, string>): Promise<ReversalViewModel> {
   const store = storeWith(stored);
@@ -58,7 +56,7 @@ describe('ReversalScreen', () => {
   it('narrows the list on beneficiary or type and clears back to the whole list', async () => {
     const vm = await renderScreen(merchant42);
     await loaded(vm);
-    const field = screen.getByPlaceholderText(REVERSALS_HINT);
+    const field = screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...');
 
     fireEvent.changeText(field, 'VIREMENT');
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
@@ -66,7 +64,7 @@ describe('ReversalScreen', () => {
     expect(screen.getByText('Aucun résultat pour "350000".')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Effacer la recherche'));
-    expect(screen.getByPlaceholderText(REVERSALS_HINT).props.value).toBe('');
+    expect(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...').props.value).toBe('');
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
   });
@@ -78,13 +76,13 @@ describe('ReversalScreen', () => {
     expect(lines()).toContain(
       'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500',
     );
-    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText(REVERSALS_HINT), 'Aya');
+    expect(screen.getByText('Aucun reversement trouvé.')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...'), 'Aya');
     expect(screen.getByText('Aucun résultat pour "aya".')).toBeTruthy();
   });
 
   it('shows the list when the dashboard has stored no access list yet', async () => {
-    const vm = await renderScreen({ [KEY_MEMBER]: '{"id":"42"}' });
+    const vm = await renderScreen({ kova_members_pro: '{"id":"42"}' });
     await loaded(vm);
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
   });
@@ -94,18 +92,18 @@ describe('ReversalScreen', () => {
     ['is null', 'null'],
     ['is an object', '{"Reversements":true}'],
   ])('shows the lock under the header and the search bar when the access list %s', async (_name, access) => {
-    const vm = await renderScreen({ ...merchant42, [KEY_ACCESS]: access });
+    const vm = await renderScreen({ ...merchant42, access });
     await loaded(vm);
-    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByText("Vous n'avez pas\naccès à cette section.")).toBeTruthy();
     expect(screen.getByRole('image', { name: 'Section verrouillée' })).toBeTruthy();
     expect(screen.getByRole('header')).toBeTruthy();
-    expect(screen.getByPlaceholderText(REVERSALS_HINT)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...')).toBeTruthy();
     expect(screen.queryByTestId('reversal-list')).toBeNull();
   });
 });
 
 describe('ReversalScreen after a failed load', () => {
-  const retry = () => screen.getByRole('button', { name: RETRY_LABEL });
+  const retry = () => screen.getByRole('button', { name: 'Réessayer' });
   const failureLine =
     'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500';
 
@@ -113,8 +111,8 @@ describe('ReversalScreen after a failed load', () => {
     demo().fault(PATH, { kind: 'status', status: 500 });
     const vm = await renderScreen(merchant42);
     await loaded(vm);
-    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
-    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText('Aucun reversement trouvé.')).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
     expect(lines()).toEqual([failureLine]);
 
     demo().fault(PATH, { kind: 'slow', ms: 100 });
@@ -123,10 +121,10 @@ describe('ReversalScreen after a failed load', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
     await loaded(vm);
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     const [first, second, ...more] = demo.requests();
     expect(more).toEqual([]);
     expect(second).toEqual(first);
@@ -134,14 +132,14 @@ describe('ReversalScreen after a failed load', () => {
   });
 
   it.each([
-    ['a merchant without payouts', { ...merchant42, [KEY_MEMBER]: '{"id":"63"}' }, null],
-    ['no merchant record', { [KEY_ACCESS]: merchant42[KEY_ACCESS] }, NO_MERCHANT_ID],
+    ['a merchant without payouts', { ...merchant42, kova_members_pro: '{"id":"63"}' }, null],
+    ['no merchant record', { access: merchant42.access }, 'ID du membre non trouvé.'],
   ])('for %s shows no retry', async (_name, stored, line) => {
     const vm = await renderScreen(stored);
     await loaded(vm);
-    expect(screen.getByText(NO_REVERSALS)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
-    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    expect(screen.getByText('Aucun reversement trouvé.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
     if (line) expect(screen.getByText(line)).toBeTruthy();
     else expect(screen.queryByTestId('load-failure')).toBeNull();
   });

@@ -1,16 +1,15 @@
 import { ReversalModel } from '../../models/ReversalModel';
-import { REVERSALS_PATH, ReversalService } from '../../services/ReversalService';
-import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
+import { ReversalService } from '../../services/ReversalService';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
 import { type ReversalSource, ReversalViewModel } from './ReversalViewModel';
 
-const PATH = `/${REVERSALS_PATH}`;
+const PATH = '/reversements_kova_members_pro';
 const demo = setUpDemoBackend();
 const lines = captureConsoleLines();
 
-const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+const fullAccess = { access: '["Solde","Transactions","Reversements"]', kova_members_pro: '{"id":"42"}' };
 
 function loaded(vm: ReversalViewModel): Promise<void> {
   return new Promise((resolve) => {
@@ -47,7 +46,7 @@ describe('ReversalViewModel loading', () => {
     demo().fault(PATH, { kind: 'slow', ms: 50 });
     const { vm, store } = await viewModelWith(fullAccess);
     // Written by the dashboard while the request is out.
-    void store.setString(KEY_ACCESS, '["Solde"]');
+    void store.setString('access', '["Solde"]');
     await loaded(vm);
     expect(vm.accessList).toEqual(['Solde']);
   });
@@ -62,7 +61,7 @@ describe('ReversalViewModel loading', () => {
     [
       'no merchant record',
       () => undefined,
-      { [KEY_ACCESS]: '["Reversements"]' },
+      { access: '["Reversements"]' },
       'Erreur lors du chargement des reversements: ID du membre non trouvé.',
     ],
   ])('prints one line and ends with an empty list on %s', async (_name, arrange, stored, line) => {
@@ -78,9 +77,9 @@ describe('ReversalViewModel loading', () => {
     ['a status of 500', () => demo().fault(PATH, { kind: 'status', status: 500 }), fullAccess, 'server'],
     ['an answer that is not JSON', () => demo().fault(PATH, { kind: 'notJson' }), fullAccess, 'server'],
     ['a dropped connection', () => demo().fault(PATH, { kind: 'drop' }), fullAccess, 'server'],
-    ['no merchant record', () => undefined, { [KEY_ACCESS]: '["Reversements"]' }, 'noMerchantId'],
-    ['a record without "id"', () => undefined, { ...fullAccess, [KEY_MEMBER]: '{"name":"A"}' }, 'noMerchantId'],
-    ['a merchant without payouts', () => undefined, { ...fullAccess, [KEY_MEMBER]: '{"id":"63"}' }, null],
+    ['no merchant record', () => undefined, { access: '["Reversements"]' }, 'noMerchantId'],
+    ['a record without "id"', () => undefined, { ...fullAccess, kova_members_pro: '{"name":"A"}' }, 'noMerchantId'],
+    ['a merchant without payouts', () => undefined, { ...fullAccess, kova_members_pro: '{"id":"63"}' }, null],
     ['a status-200 error object', () => demo().answerNext(PATH, { body: '{"status":"failed"}' }), fullAccess, null],
   ])('keeps why the list is empty after %s', async (_name, arrange, stored, failure) => {
     arrange();
@@ -99,7 +98,7 @@ describe('ReversalViewModel loading', () => {
   });
 
   it('ends the load under its own section when no access list is stored', async () => {
-    const { vm } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
+    const { vm } = await viewModelWith({ kova_members_pro: '{"id":"42"}' });
     await loaded(vm);
     expect(vm.loading).toBe(false);
     expect(vm.accessList).toEqual(['Reversements']);
@@ -112,7 +111,7 @@ describe('ReversalViewModel loading', () => {
     ['not JSON', undefined],
   ])('keeps a stored access value that is %s', async (_name, expected) => {
     const text = expected === undefined ? 'Reversements,Solde' : JSON.stringify(expected);
-    const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: text });
+    const { vm } = await viewModelWith({ ...fullAccess, access: text });
     await loaded(vm);
     expect(vm.accessList).toBe(expected);
   });

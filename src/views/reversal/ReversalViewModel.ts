@@ -1,7 +1,6 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
-import { LoadTurns } from '../../viewModel/LoadTurns';
 import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
@@ -13,35 +12,31 @@ export type ReversalSource = Pick<ReversalService, 'fetchReversals'>;
 // model exists; a failure is printed for the developer and shows an empty list,
 // with the reason kept in `loadFailure` so the page can say it is no empty account.
 export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
-  private _loadedReversals: ReversalModel[] = [];
-  private _loading = false;
-  // The answer of a load that a newer one replaced changes nothing.
-  private readonly turns = new LoadTurns();
-
   constructor(
-    readonly reversalService: ReversalSource = new ReversalService(),
+    private readonly reversalService: ReversalSource = new ReversalService(),
     private readonly store: StoreProvider = sharedStore,
   ) {
     // The amount is not searched: digits find a reversal through its number only.
     super(REVERSALS_SECTION, (r) => [r.number, r.beneficiary, r.reversalType]);
-    void this.loadReversals();
+    this.start();
   }
 
   get loadedReversals(): readonly ReversalModel[] {
-    return this._loadedReversals;
-  }
-  get loading(): boolean {
-    return this._loading;
+    return this.records;
   }
 
   get filteredReversals(): readonly ReversalModel[] {
-    return this.searched(this._loadedReversals);
+    return this.searched(this.records);
+  }
+
+  protected override onStart(): void {
+    void this.loadReversals();
   }
 
   // "Réessayer" and the pull gesture: the same load as entering the page, unless
   // one is on its way already.
   reload = (): Promise<void> => {
-    if (this._loading) return Promise.resolve();
+    if (this.loading) return Promise.resolve();
     return this.loadReversals();
   };
 
@@ -50,7 +45,7 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   }
 
   private async loadList(load: number): Promise<void> {
-    this._loading = true;
+    this.setLoading(true);
     this.setLoadFailure(null);
     this.notifyListeners();
 
@@ -58,11 +53,11 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
     try {
       const reversals = await this.reversalService.fetchReversals();
       if (!this.turns.isCurrent(load)) return;
-      this._loadedReversals = reversals;
+      this.records = reversals;
     } catch (error) {
       if (!this.turns.isCurrent(load)) return;
       console.log(REVERSALS_LOAD_FAILED + String(error));
-      this._loadedReversals = [];
+      this.records = [];
       // The service refuses to ask without an id: no server was involved.
       failure = error instanceof ReversalLoadError && error.message === MISSING_MEMBER_ID ? 'noMerchantId' : 'server';
     }
@@ -80,7 +75,7 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
       if (!this.turns.isCurrent(load)) return;
     }
 
-    this._loading = false;
+    this.setLoading(false);
     this.setLoadFailure(failure);
     this.notifyListeners();
   }

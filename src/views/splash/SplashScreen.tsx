@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { replaceScreen } from '../../navigation';
+import { replaceScreen, type RouteName } from '../../navigation';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
@@ -20,9 +20,12 @@ export const SPLASH_SLOGAN = 'Le choix du Solvane';
 // The merchant record alone decides, whatever it holds (null included). The
 // replacement hits whatever is on top when the store answers: a notification
 // screen pushed meanwhile is the one replaced.
-export async function routeFromSplash(store: StoreProvider = sharedStore): Promise<void> {
+export async function routeFromSplash(
+  store: StoreProvider = sharedStore,
+  replace: (name: RouteName) => void = replaceScreen,
+): Promise<void> {
   const prefs = await store();
-  replaceScreen(hasSession(prefs) ? 'Home' : 'Landing');
+  replace(hasSession(prefs) ? 'Home' : 'Landing');
 }
 
 // On the web the page itself draws the splash before the app has run (see
@@ -43,7 +46,12 @@ function restOf(curve: (t: number) => number, done: number): (t: number) => numb
   return (t) => (curve(done + t * (1 - done)) - from) / (1 - from);
 }
 
-export function SplashScreen() {
+type Props = {
+  // Where the splash leads, in its own place on the stack; tests hand in their own.
+  replace?: (name: RouteName) => void;
+};
+
+export function SplashScreen({ replace = replaceScreen }: Props) {
   const shared = useContext(SplashClockContext);
   const [clock] = useState(() => shared ?? newSplashClock());
   // One value per curve: the native animation driver takes a curve in a
@@ -75,12 +83,12 @@ export function SplashScreen() {
     // Not tied to the animation, nor cancelled: only this routing removes the splash.
     setTimeout(
       () => {
-        void routeFromSplash();
+        void routeFromSplash(sharedStore, replace);
       },
       Math.max(0, SPLASH_ROUTE_DELAY_MS - elapsed),
     );
     return () => animation.stop();
-  }, [clock, progress]);
+  }, [clock, progress, replace]);
 
   const fade = progress.fade;
   const titleX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [-titleWidth, 0] });

@@ -4,22 +4,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../lib/config';
 import type { TransactionModel } from '../../models/TransactionModel';
-import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
-import { TRANSACTIONS_PATH, TransactionService } from '../../services/TransactionService';
-import { LOCKED_TEXT, NO_MERCHANT_ID, RETRY_LABEL, SERVER_UNREACHABLE } from '../../ui/ListStates';
+import { TransactionService } from '../../services/TransactionService';
 import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
-import { NO_TRANSACTIONS, TRANSACTIONS_HINT, TransactionScreen } from './TransactionScreen';
+import { TransactionScreen } from './TransactionScreen';
 import { TransactionViewModel } from './TransactionViewModel';
 
-const PATH = `/${TRANSACTIONS_PATH}`;
+const PATH = '/transactionupdate_kova_members_pro';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const demo = setUpDemoBackend({ keepBodies: true });
 
 const member = (id: string) => ({
-  [KEY_ACCESS]: '["Solde","Transactions","Reversements"]',
-  [KEY_MEMBER]: `{"id":"${id}"}`,
+  access: '["Solde","Transactions","Reversements"]',
+  kova_members_pro: `{"id":"${id}"}`,
 });
 
 async function renderScreen(stored: Record<string, string>): Promise<TransactionViewModel> {
@@ -51,6 +49,35 @@ const scrollTo = (y: number, contentHeight: number, viewportHeight = 600) =>
 const pagesRequested = () => demo.requests().map((request) => new URLSearchParams(request.body).get('page'));
 
 describe('TransactionScreen', () => {
+  it('starts its first load once the first frame is up, and none for a page gone before it', async () => {
+    const store = storeWith(member('42'));
+    await store();
+    let opened = 0;
+    const counted = () => {
+      opened += 1;
+      return store();
+    };
+    const page = () => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TransactionScreen
+          createViewModel={() => new TransactionViewModel(new TransactionService({ baseUrl: demo().url }), counted)}
+        />
+      </SafeAreaProvider>
+    );
+    const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    render(page()).unmount();
+    await nextFrame();
+    expect(opened).toBe(0);
+
+    render(page());
+    expect(opened).toBe(0);
+    await nextFrame();
+    expect(opened).toBe(1);
+    await actUntil(() => demo.requests().length > 0);
+    expect(pagesRequested()).toEqual(['1']);
+  });
+
   it('shows the first page once loaded, one card per payment, as the backend wrote it', async () => {
     const vm = await renderScreen(member('42'));
     expect(screen.getByRole('header').props.children).toBe('Réceptions de Fonds');
@@ -130,7 +157,7 @@ describe('TransactionScreen', () => {
   it('pages on through a narrowed list, whose matches from the new page join it', async () => {
     const vm = await renderScreen(member('42'));
     await loaded(vm);
-    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'CMD-0007');
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'CMD-0007');
     expect(vm.filteredTransactions.map((t) => t.billReference)).toEqual([
       'CMD-00079',
       'CMD-00078',
@@ -166,7 +193,7 @@ describe('TransactionScreen', () => {
 
       const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       // The newest payment has no "o" in the fields searched; 27 of the 40 loaded do.
-      fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'o');
+      fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'o');
       // The list stood 1400 px down.
       expect(toOffset.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
       toOffset.mockRestore();
@@ -193,7 +220,7 @@ describe('TransactionScreen', () => {
       await loaded(vm);
       await drawnUntil(() => shownRecords().length === 40);
 
-      fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'w');
+      fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'w');
       const matches = vm.filteredTransactions;
       expect(matches).toHaveLength(36);
       expect(shownRecords()).toEqual(matches.slice(0, FIRST_SCREEN));
@@ -203,7 +230,7 @@ describe('TransactionScreen', () => {
     it('keeps the whole list at once when a key leaves the first screen as it was', async () => {
       const vm = await renderScreen(member('42'));
       await loaded(vm);
-      const field = screen.getByPlaceholderText(TRANSACTIONS_HINT);
+      const field = screen.getByPlaceholderText('Rechercher par montant ou nom...');
       fireEvent.changeText(field, 'c');
       await drawnUntil(() => shownRecords().length === 20);
       fireEvent.changeText(field, 'cm');
@@ -228,8 +255,8 @@ describe('TransactionScreen', () => {
   it('narrows the list as the merchant types and shows the no-result text in small letters', async () => {
     const vm = await renderScreen(member('42'));
     await loaded(vm);
-    const field = screen.getByRole('searchbox', { name: TRANSACTIONS_HINT });
-    expect(field.props.placeholder).toBe(TRANSACTIONS_HINT);
+    const field = screen.getByRole('searchbox', { name: 'Rechercher par montant ou nom...' });
+    expect(field.props.placeholder).toBe('Rechercher par montant ou nom...');
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
 
     fireEvent.changeText(field, 'CMD-00094');
@@ -240,15 +267,15 @@ describe('TransactionScreen', () => {
     expect(field.props.value).toBe('ZZZ Personne');
 
     fireEvent.press(screen.getByLabelText('Effacer la recherche'));
-    expect(screen.getByPlaceholderText(TRANSACTIONS_HINT).props.value).toBe('');
+    expect(screen.getByPlaceholderText('Rechercher par montant ou nom...').props.value).toBe('');
     expect(vm.searchText).toBe('');
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
     expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(1);
   });
 
   it.each([
-    ['a merchant without payments', member('63'), NO_TRANSACTIONS],
-    ['a failed first page', member('42'), NO_TRANSACTIONS],
+    ['a merchant without payments', member('63'), 'Aucune réception de fonds trouvée.'],
+    ['a failed first page', member('42'), 'Aucune réception de fonds trouvée.'],
   ])('shows the empty text for %s', async (name, stored, text) => {
     if (name === 'a failed first page') demo().fault(PATH, { kind: 'notJson' });
     const vm = await renderScreen(stored);
@@ -263,19 +290,19 @@ describe('TransactionScreen', () => {
     ['is an object', '{"Transactions":true}'],
     ['is not JSON', 'Transactions'],
   ])('shows the lock, under a working search bar, when the access list %s', async (_name, access) => {
-    const vm = await renderScreen({ ...member('42'), [KEY_ACCESS]: access });
+    const vm = await renderScreen({ ...member('42'), access });
     await loaded(vm);
-    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByText("Vous n'avez pas\naccès à cette section.")).toBeTruthy();
     expect(screen.queryByTestId('transaction-list')).toBeNull();
     expect(screen.getByRole('header')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'Awa');
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
     expect(vm.searchText).toBe('awa');
-    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByText("Vous n'avez pas\naccès à cette section.")).toBeTruthy();
   });
 });
 
 describe('TransactionScreen after a failed first page', () => {
-  const retry = () => screen.getByRole('button', { name: RETRY_LABEL });
+  const retry = () => screen.getByRole('button', { name: 'Réessayer' });
   const forms = () => demo.requests().map((request) => request.body);
 
   it.each([
@@ -286,14 +313,14 @@ describe('TransactionScreen after a failed first page', () => {
     demo().fault(PATH, fault);
     const vm = await renderScreen(member('42'));
     await loaded(vm);
-    expect(screen.getByText(NO_TRANSACTIONS)).toBeTruthy();
-    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText('Aucune réception de fonds trouvée.')).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
 
     fireEvent.press(retry());
     await actUntil(() => demo.requests().length === 2 && !vm.loading);
     expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
-    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(forms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
   });
 
@@ -307,21 +334,22 @@ describe('TransactionScreen after a failed first page', () => {
     fireEvent.press(button);
     await actUntil(() => vm.loading);
     expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText(NO_TRANSACTIONS)).toBeNull();
+    expect(screen.queryByText('Aucune réception de fonds trouvée.')).toBeNull();
     await actUntil(() => !vm.loading);
     expect(pagesRequested()).toEqual(['1', '1']);
   });
 
   it.each([
     ['a merchant without payments', member('63'), null],
-    ['a merchant record whose id is a number', { ...member('42'), [KEY_MEMBER]: '{"id":42}' }, NO_MERCHANT_ID],
+    ['a merchant record whose id is a number', { ...member('42'), kova_members_pro: '{"id":42}' }, 'ID du membre non trouvé.'],
   ])('for %s shows no retry', async (_name, stored, line) => {
     const vm = await renderScreen(stored);
-    await actUntil(() => vm.memberId !== undefined && !vm.loading);
+    // The load's two notifications: as it starts, as it ends.
+    await actUntil(() => vm.version >= 2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText(NO_TRANSACTIONS)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
-    expect(screen.queryByText(SERVER_UNREACHABLE)).toBeNull();
+    expect(screen.getByText('Aucune réception de fonds trouvée.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
     if (line) expect(screen.getByText(line)).toBeTruthy();
     else expect(screen.queryByTestId('load-failure')).toBeNull();
   });
@@ -330,9 +358,9 @@ describe('TransactionScreen after a failed first page', () => {
     demo().fault(PATH, { kind: 'drop' });
     const vm = await renderScreen(member('42'));
     await loaded(vm);
-    fireEvent.changeText(screen.getByPlaceholderText(TRANSACTIONS_HINT), 'Awa');
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
     expect(screen.getByText('Aucun résultat pour "awa".')).toBeTruthy();
-    expect(screen.getByText(SERVER_UNREACHABLE)).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
     expect(retry()).toBeTruthy();
   });
 });

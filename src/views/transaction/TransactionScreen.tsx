@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/TransactionModel';
@@ -49,16 +49,8 @@ function MoreRow() {
 
 export function TransactionScreen({ createViewModel }: Props = {}) {
   const [vm] = useState(createViewModel ?? (() => new TransactionViewModel()));
+  // Starts the first load once the first frame is up.
   useViewModel(vm);
-
-  // The first load starts once the first frame is up.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      // A store that cannot open leaves the page on its empty list.
-      vm.loadTransactions().catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [vm]);
 
   // Only a change of position asks for more: a first page too short to scroll
   // asks for nothing until the merchant moves it.

@@ -1,14 +1,13 @@
 import { TransactionModel } from '../../models/TransactionModel';
-import { KEY_ACCESS, KEY_MEMBER } from '../../lib/storedKeys';
-import { TRANSACTIONS_PATH, TransactionService, type TransactionPage } from '../../services/TransactionService';
+import { TransactionService, type TransactionPage } from '../../services/TransactionService';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
 import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
 
-const PATH = `/${TRANSACTIONS_PATH}`;
+const PATH = '/transactionupdate_kova_members_pro';
 const demo = setUpDemoBackend({ keepBodies: true });
 
-const fullAccess = { [KEY_ACCESS]: '["Solde","Transactions","Reversements"]', [KEY_MEMBER]: '{"id":"42"}' };
+const fullAccess = { access: '["Solde","Transactions","Reversements"]', kova_members_pro: '{"id":"42"}' };
 
 async function viewModelWith(
   stored: Record<string, string>,
@@ -23,7 +22,6 @@ async function viewModelWith(
       loading: vm.loading,
       loadingMore: vm.loadingMore,
       count: vm.loadedTransactions.length,
-      pageNumber: vm.pageNumber,
       morePages: vm.morePages,
     }),
   );
@@ -36,13 +34,11 @@ describe('TransactionViewModel loading', () => {
   it('starts empty, open to its own section, expecting a first page', async () => {
     const { vm } = await viewModelWith({});
     expect(vm).toMatchObject({
-      memberId: undefined,
       loadedTransactions: [],
       searchText: '',
       loading: false,
       loadingMore: false,
       accessList: ['Transactions'],
-      pageNumber: 1,
       morePages: true,
     });
   });
@@ -52,16 +48,15 @@ describe('TransactionViewModel loading', () => {
     await vm.loadTransactions();
 
     expect(states).toEqual([
-      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: true },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 0, morePages: true },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
-    expect(vm.memberId).toBe('42');
     expect(vm.accessList).toEqual(['Solde', 'Transactions', 'Reversements']);
-    expect(pagesRequested()).toEqual(['1']);
+    expect(demo.requests().map((request) => request.body)).toEqual(['id=42&page=1&limit=20']);
   });
 
   it('abandons the load before any request or notification when no access list is stored', async () => {
-    const { vm, states } = await viewModelWith({ [KEY_MEMBER]: '{"id":"42"}' });
+    const { vm, states } = await viewModelWith({ kova_members_pro: '{"id":"42"}' });
     await vm.loadTransactions();
     expect(states).toEqual([]);
     expect(demo.requests()).toEqual([]);
@@ -74,12 +69,12 @@ describe('TransactionViewModel loading', () => {
     ['a stored null record', 'null'],
     ['no record at all', undefined],
   ])('ends with an empty list and no request for %s', async (_name, member) => {
-    const stored: Record<string, string> = { [KEY_ACCESS]: '["Transactions"]' };
-    if (member !== undefined) stored[KEY_MEMBER] = member;
+    const stored: Record<string, string> = { access: '["Transactions"]' };
+    if (member !== undefined) stored.kova_members_pro = member;
     const { vm, states } = await viewModelWith(stored);
     await vm.loadTransactions();
     expect(demo.requests()).toEqual([]);
-    expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, pageNumber: 1, morePages: false });
+    expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, morePages: false });
     // No server was asked: asking it again would not help.
     expect(vm.loadFailure).toBe('noMerchantId');
     await vm.loadMoreTransactions();
@@ -87,7 +82,7 @@ describe('TransactionViewModel loading', () => {
   });
 
   it('keeps a stored access value that is not a list as it is, and still loads', async () => {
-    const { vm } = await viewModelWith({ ...fullAccess, [KEY_ACCESS]: '{"Transactions":true}' });
+    const { vm } = await viewModelWith({ ...fullAccess, access: '{"Transactions":true}' });
     await vm.loadTransactions();
     expect(vm.accessList).toEqual({ Transactions: true });
     expect(vm.loadedTransactions).toHaveLength(20);
@@ -116,10 +111,9 @@ describe('TransactionViewModel paging', () => {
     expect(pagesRequested()).toEqual(['1', '2', '3', '4', '5']);
     expect(vm.loadedTransactions).toHaveLength(95);
     expect(vm.loadedTransactions[20].billReference).toBe('CMD-00075');
-    expect(vm.pageNumber).toBe(5);
   });
 
-  it('keeps pages 1 and 2 when page 3 fails, with the page number at 3 and no more paging', async () => {
+  it('keeps pages 1 and 2 when page 3 fails, with no more paging', async () => {
     const { vm, states } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
     await vm.loadMoreTransactions();
@@ -130,8 +124,8 @@ describe('TransactionViewModel paging', () => {
       Array.from({ length: 40 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
     );
     expect(states.slice(-2)).toEqual([
-      { loading: false, loadingMore: true, count: 40, pageNumber: 2, morePages: true },
-      { loading: false, loadingMore: false, count: 40, pageNumber: 3, morePages: false },
+      { loading: false, loadingMore: true, count: 40, morePages: true },
+      { loading: false, loadingMore: false, count: 40, morePages: false },
     ]);
 
     const notified = states.length;
@@ -180,15 +174,15 @@ describe('TransactionViewModel after a failed first page', () => {
     // The same two notifications and the same request as the first load; the
     // first one comes, as it always does, before the paging is reset.
     expect(states.slice(before)).toEqual([
-      { loading: true, loadingMore: false, count: 0, pageNumber: 1, morePages: false },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 0, morePages: false },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
     expect(vm.loadFailure).toBeNull();
     expect(firstPageForms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
   });
 
   it.each([
-    ['a merchant without payments', { ...fullAccess, [KEY_MEMBER]: '{"id":"63"}' }],
+    ['a merchant without payments', { ...fullAccess, kova_members_pro: '{"id":"63"}' }],
     ['a loaded first page', fullAccess],
   ])('keeps no failure for %s', async (_name, stored) => {
     const { vm } = await viewModelWith(stored);
@@ -234,15 +228,15 @@ describe('TransactionViewModel after a failed first page', () => {
     await further;
 
     expect(pagesRequested()).toEqual(['1', '2', '1']);
-    expect(vm).toMatchObject({ loadingMore: false, pageNumber: 1, morePages: true });
+    expect(vm).toMatchObject({ loadingMore: false, morePages: true });
     expect(vm.loadedTransactions.map((t) => t.billReference)).toEqual(
       Array.from({ length: 20 }, (_, i) => `CMD-${String(95 - i).padStart(5, '0')}`),
     );
     // The late page 2 notified nobody: only the new load's two notifications,
     // the first with the page 2 given up already.
     expect(states.slice(before)).toEqual([
-      { loading: true, loadingMore: false, count: 20, pageNumber: 2, morePages: true },
-      { loading: false, loadingMore: false, count: 20, pageNumber: 1, morePages: true },
+      { loading: true, loadingMore: false, count: 20, morePages: true },
+      { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
     // The paging goes on from the new first page.
     await vm.loadMoreTransactions();

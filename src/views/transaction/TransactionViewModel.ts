@@ -3,7 +3,6 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../lib/json';
 import { readMember } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
-import { LoadTurns } from '../../viewModel/LoadTurns';
 import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
@@ -13,48 +12,43 @@ export type TransactionSource = Pick<TransactionService, 'fetchTransactions'>;
 // State of the received-payments page: the pages loaded so far, the search text
 // and the access list. A failed first page shows the empty list, with the reason
 // kept in `loadFailure` so the page can say it is no empty account; a failed
-// further page ends the paging.
+// further page ends the paging. The first load starts once the page's first
+// frame is up (useViewModel), not at creation.
+//
+// `turns` counts the first-page loads: an answer for a load that a newer one
+// replaced (a page 2 still out when the merchant pulls to refresh) changes
+// nothing. It runs from the very start of a load, before `loading` is (the
+// store is read first), so that a second tap meanwhile sends nothing.
 export class TransactionViewModel extends SectionListViewModel<TransactionModel> {
   private _memberId: unknown = undefined;
-  private _loadedTransactions: TransactionModel[] = [];
-  private _loading = false;
   private _loadingMore = false;
   private _pageNumber = 1;
   private _morePages = true;
-  // First-page loads: an answer for a load that a newer one replaced (a page 2
-  // still out when the merchant pulls to refresh) changes nothing. Running from
-  // the very start of a load, before `loading` is (the store is read first), so
-  // that a second tap meanwhile sends nothing.
-  private readonly turns = new LoadTurns();
 
   constructor(
-    readonly transactionService: TransactionSource = new TransactionService(),
+    private readonly transactionService: TransactionSource = new TransactionService(),
     private readonly store: StoreProvider = sharedStore,
   ) {
     super(TRANSACTIONS_SECTION, (t) => [t.customerName, t.amount, t.billReference]);
   }
 
-  get memberId(): unknown {
-    return this._memberId;
-  }
   get loadedTransactions(): readonly TransactionModel[] {
-    return this._loadedTransactions;
-  }
-  get loading(): boolean {
-    return this._loading;
+    return this.records;
   }
   get loadingMore(): boolean {
     return this._loadingMore;
-  }
-  get pageNumber(): number {
-    return this._pageNumber;
   }
   get morePages(): boolean {
     return this._morePages;
   }
 
   get filteredTransactions(): readonly TransactionModel[] {
-    return this.searched(this._loadedTransactions);
+    return this.searched(this.records);
+  }
+
+  // A store that cannot open leaves the page on its empty list.
+  protected override onStart(): void {
+    this.loadTransactions().catch(() => undefined);
   }
 
   // "Réessayer" and the pull gesture: the same load as entering the page, unless
@@ -77,30 +71,30 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     const member = readMember(store) ?? {};
     this._memberId = isRecord(member) ? member.id : undefined;
 
-    this._loading = true;
+    this.setLoading(true);
     this.setLoadFailure(null);
     // A further page still out belongs to the list this load replaces.
     this._loadingMore = false;
     this.notifyListeners();
 
     this._pageNumber = 1;
-    this._loadedTransactions = [];
+    this.records = [];
     this._morePages = true;
     let failure: LoadFailure | null = null;
     try {
       const page = await this.fetchPage(1);
       if (!this.turns.isCurrent(load)) return;
-      this._loadedTransactions = page.transactions;
+      this.records = page.transactions;
       this._morePages = page.hasNextPage ?? false;
     } catch {
       if (!this.turns.isCurrent(load)) return;
-      this._loadedTransactions = [];
+      this.records = [];
       this._morePages = false;
       // No request went out without a text id: that is the stored record's fault.
       failure = typeof this._memberId === 'string' ? 'server' : 'noMerchantId';
     }
 
-    this._loading = false;
+    this.setLoading(false);
     this.setLoadFailure(failure);
     this.notifyListeners();
   }
@@ -117,7 +111,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
       const page = await this.fetchPage(this._pageNumber);
       if (!this.turns.isCurrent(load)) return;
       // A new array, so the list sees new data; pages are appended as received.
-      this._loadedTransactions = this._loadedTransactions.concat(page.transactions);
+      this.records = this.records.concat(page.transactions);
       this._morePages = page.hasNextPage ?? false;
     } catch {
       if (!this.turns.isCurrent(load)) return;

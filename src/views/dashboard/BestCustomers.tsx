@@ -1,0 +1,75 @@
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { PaddingSpace } from '../../ui/PaddingSpace';
+import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { AVATAR, customerName, customerPhone } from './CustomerSheet';
+import { cardShadow } from './dashboardLook';
+import type { BackendRecord } from './DashboardViewModel';
+
+// A best customer's card, as a screen reader reads it: the name, then the number.
+export const customerCardLabel = (customer: BackendRecord) => `${customerName(customer)}, ${customerPhone(customer)}`;
+
+type Props = {
+  customers: readonly BackendRecord[];
+  onOpen: (customer: BackendRecord) => void;
+};
+
+// The heading and the row of best customers' cards; a card opens its sheet.
+export function BestCustomers({ customers, onOpen }: Props) {
+  return (
+    <>
+      {PaddingSpace.top(24)}
+      <AppText style={styles.heading} accessibilityRole="header">
+        Meilleurs clients
+      </AppText>
+      {PaddingSpace.top(12)}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.customers}
+        testID="best-customers"
+      >
+        {customers.map((entry, index) => {
+          const name = customerName(entry);
+          return (
+            <Pressable
+              key={index}
+              onPress={() => onOpen(entry)}
+              accessibilityRole="button"
+              // Both lines the card shows, so that saying what one reads presses it.
+              accessibilityLabel={customerCardLabel(entry)}
+              style={({ pressed }) => [styles.customerCard, pressed ? styles.pressed : null]}
+            >
+              <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />
+              <AppText style={styles.customerName} numberOfLines={1}>
+                {name}
+              </AppText>
+              <AppText style={styles.customerPhone} numberOfLines={1}>
+                {customerPhone(entry)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  heading: { fontSize: typeScale.heading, fontWeight: '700', color: colors.text, marginHorizontal: spacing.xl },
+  customers: { paddingHorizontal: spacing.xl, gap: spacing.md, minHeight: 8 },
+  customerCard: {
+    width: 140,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.ms,
+    ...cardShadow,
+  },
+  customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
+  customerName: { fontSize: typeScale.note, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  customerPhone: { fontSize: typeScale.caption, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+});

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { RetryButton } from '../../ui/ListStates';
+import { PaddingSpace } from '../../ui/PaddingSpace';
+import { colors, gradients, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { CARD_OVERLAP } from './dashboardLook';
+
+export const NOTIFICATIONS_LABEL = 'Notifications';
+export const BALANCE_LOCKED_LABEL = 'Solde verrouillé';
+
+type Props = {
+  merchantName: string;
+  // Whether the access list opens the balance.
+  balanceOpen: boolean;
+  // Empty while the balance is asked for.
+  balanceText: string;
+  balanceFailed: boolean;
+  onRetry: () => void;
+  openNotifications: () => void;
+};
+
+// The brand band: the greeting, the bell, and the balance (the lock, the
+// spinner, or the amount with "Réessayer" when it failed).
+export function DashboardHeader({
+  merchantName,
+  balanceOpen,
+  balanceText,
+  balanceFailed,
+  onRetry,
+  openNotifications,
+}: Props) {
+  let balance;
+  if (!balanceOpen) {
+    balance = (
+      <MaterialIcons
+        name="lock"
+        size={40}
+        color={colors.white}
+        accessibilityRole="image"
+        accessibilityLabel={BALANCE_LOCKED_LABEL}
+        testID="balance-lock"
+      />
+    );
+  } else if (balanceText === '') {
+    balance = <ActivityIndicator color={colors.white} size="small" testID="balance-loading" />;
+  } else {
+    balance = (
+      <>
+        <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
+          {balanceText}
+        </AppText>
+        {balanceFailed ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
+      </>
+    );
+  }
+
+  return (
+    <LinearGradient {...gradients.brandVertical} style={styles.header}>
+      <View style={styles.greetingRow}>
+        <View style={styles.greeting}>
+          <AppText style={styles.welcome}>Bienvenue</AppText>
+          <AppText style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
+            {merchantName}
+          </AppText>
+        </View>
+        <Pressable
+          onPress={openNotifications}
+          accessibilityRole="button"
+          accessibilityLabel={NOTIFICATIONS_LABEL}
+          style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
+        >
+          <MaterialIcons name="notifications-active" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      {PaddingSpace.top(18)}
+      <AppText style={styles.balanceLabel}>Solde disponible</AppText>
+      <View style={styles.balanceArea}>{balance}</View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    borderBottomLeftRadius: radii.xxxl,
+    borderBottomRightRadius: radii.xxxl,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: 24 + CARD_OVERLAP,
+  },
+  greetingRow: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, paddingRight: spacing.md },
+  welcome: { color: tints.onBrandText, fontSize: typeScale.body },
+  merchantName: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: tints.onBrandLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  balanceLabel: { color: tints.onBrandText, fontSize: typeScale.body, textAlign: 'center' },
+  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
+  balance: { color: colors.white, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { PaddingSpace } from '../../ui/PaddingSpace';
+import { colors, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { CARD_OVERLAP, cardShadow } from './dashboardLook';
+
+type Props = { username: string; providerCode: string };
+
+// The merchant's user name and code, overlapping the header band.
+export function MerchantCard({ username, providerCode }: Props) {
+  return (
+    <View style={styles.merchantCard}>
+      <View style={styles.cardIcon}>
+        <MaterialIcons name="account-circle" size={30} color={colors.blue} />
+      </View>
+      {PaddingSpace.left(12)}
+      <View style={styles.cardIdentity}>
+        <AppText style={styles.username} numberOfLines={1}>
+          {username}
+        </AppText>
+        {/* Two lines: on a 360-wide phone the code would be cut beside "Partager". */}
+        <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={2}>
+          {merchantCodeText(providerCode)}
+        </AppText>
+      </View>
+      <View style={styles.cardDivider} />
+      <AppText style={styles.share}>Partager</AppText>
+      {PaddingSpace.left(6)}
+      <MaterialIcons name="share" size={20} color={colors.blue} />
+    </View>
+  );
+}
+
+// A browser may break a line after any hyphen, and so inside "SLV-CI-0042":
+// there the code is kept whole and the line breaks before it.
+const KEEP_TOGETHER = { whiteSpace: 'nowrap' } as unknown as TextStyle;
+
+function merchantCodeText(code: string): ReactNode {
+  if (Platform.OS !== 'web') return `ID Marchand : ${code}`;
+  return (
+    <>
+      {'ID Marchand : '}
+      <Text style={KEEP_TOGETHER}>{code}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  merchantCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.lx,
+    marginHorizontal: spacing.xl,
+    marginTop: -CARD_OVERLAP,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.ml,
+    ...cardShadow,
+  },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 44 / 2,
+    backgroundColor: tints.accentWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardIdentity: { flex: 1 },
+  username: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
+  merchantCode: { fontSize: typeScale.small, color: colors.grey, marginTop: spacing.hair },
+  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.lightGrey, marginHorizontal: spacing.md },
+  share: { fontSize: typeScale.note, color: colors.blue, fontWeight: '600' },
+});

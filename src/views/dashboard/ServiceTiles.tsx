@@ -1,0 +1,68 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import type { IconName } from '../../ui/icons';
+import { PaddingSpace } from '../../ui/PaddingSpace';
+import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import type { Service } from './ServiceDialog';
+
+type Tile = Service & { picture: ImageSourcePropType };
+
+export const SERVICE_TILES: readonly (readonly Tile[])[] = [
+  [
+    { name: 'Formulaire VELK', icon: 'description', picture: require('../../../assets/images/service-1.webp') },
+    { name: 'Event VELK', icon: 'event', picture: require('../../../assets/images/service-2.webp') },
+    { name: 'Agenda VELK', icon: 'calendar-month', picture: require('../../../assets/images/service-3.webp') },
+  ],
+  [
+    { name: 'Boutique VELK', icon: 'storefront', picture: require('../../../assets/images/service-4.webp') },
+    { name: 'Table VELK', icon: 'table-restaurant', picture: require('../../../assets/images/service-5.webp') },
+    { name: 'Rapports', icon: 'bar-chart', picture: require('../../../assets/images/service-6.webp') },
+  ],
+];
+
+type Props = {
+  // A tile tapped: its service is still in development.
+  onOpen: (name: string, icon: IconName) => void;
+};
+
+// The service tiles, in rows of three.
+export function ServiceTiles({ onOpen }: Props) {
+  return (
+    <>
+      {PaddingSpace.top(24)}
+      {SERVICE_TILES.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.tileRow}>
+          {row.map((tile) => (
+            <Pressable
+              key={tile.name}
+              onPress={() => onOpen(tile.name, tile.icon)}
+              accessibilityRole="button"
+              accessibilityLabel={tile.name}
+              style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+            >
+              <Image source={tile.picture} style={styles.tilePicture} resizeMode="cover" />
+              <AppText style={styles.tileName} numberOfLines={2}>
+                {tile.name}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  tileRow: { flexDirection: 'row', paddingHorizontal: spacing.ml, marginBottom: spacing.md },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: spacing.xs, minHeight: 44 },
+  tilePicture: { width: '100%', height: 92, borderRadius: radii.ml, backgroundColor: colors.lightGrey },
+  tileName: {
+    fontSize: typeScale.small,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    fontWeight: '600',
+  },
+});
