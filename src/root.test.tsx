@@ -91,7 +91,10 @@ describe('the splash hold', () => {
       expect(replace).not.toHaveBeenCalled();
     }
     act(() => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(replace).toHaveBeenCalledWith('Landing'));
+    // No waitFor: under fake timers it would move the clock on until the route
+    // came, and a longer hold would pass.
+    for (let turn = 0; turn < 10; turn += 1) await act(() => Promise.resolve());
+    expect(replace).toHaveBeenCalledWith('Landing');
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
