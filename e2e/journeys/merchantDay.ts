@@ -115,6 +115,15 @@ describe("a merchant's day", () => {
       await waitForStill(sheet);
       await sheet.getByText('345000 Fcfa', { exact: true }).waitFor();
       await step('customer-sheet');
+      // The sheet can stand still a frame before its backdrop covers the page:
+      // tap once the backdrop is what the point would hit, as a merchant sees it.
+      await waitUntil(
+        () =>
+          page.evaluate(
+            `document.elementFromPoint(${PHONE.width / 2}, 40)?.closest('[data-testid="sheet-backdrop"]') != null`,
+          ) as Promise<boolean>,
+        'the backdrop above the sheet',
+      );
       await tapAndWait(
         page,
         { x: PHONE.width / 2, y: 40 },
@@ -144,7 +153,14 @@ describe("a merchant's day", () => {
       );
       await step('transactions-page-2');
       await page.getByRole('searchbox', { name: 'Rechercher par montant ou nom...' }).fill('DIALLO');
-      await waitForCount(page, 'transaction-tile', 4);
+      // The narrowed list is short enough for its end to come into view, which
+      // asks for the next page: its matches join the first two pages' four.
+      const found = page.getByTestId('transaction-tile');
+      await waitUntil(
+        async () => (await found.count()) >= 4 && (await page.getByTestId('loading-more').count()) === 0,
+        "the first two pages' four Diallo payments, and no page loading",
+      );
+      for (const text of await found.allInnerTexts()) assert.match(text, /diallo/i);
       await step('transactions-search');
 
       // Payouts, and a search.
