@@ -44,7 +44,7 @@ const theme: Theme = {
 };
 
 export function App() {
-  // Created once, before the first drawing; creating it starts the history load.
+  // Created once, before the app first draws; creating it starts the history load.
   const [notificationViewModel] = useState(() => new NotificationViewModel());
   const [fontsLoaded, fontError] = useFonts(fontMap);
 

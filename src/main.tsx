@@ -5,7 +5,7 @@ import { LoginViewModelContext } from './viewModel/contexts';
 import { LoginViewModel } from './viewModel/LoginViewModel';
 
 
-// The one LoginViewModel of the run, made when the tree is first built.
+// The one LoginViewModel while the app runs, made when the tree is first built.
 export function Main() {
   const [loginViewModel] = useState(() => new LoginViewModel());
   return (

@@ -6,7 +6,7 @@ export const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT:
 export type PushIntakeDeps = {
   client: PushClient;
   appId: string;
-  // The root's _saveNotificationData: records through the run's NotificationViewModel.
+  // The root's _saveNotificationData: records through the NotificationViewModel the app keeps while it runs.
   saveNotificationData: (notificationId: string, title: string, body: string) => Promise<void>;
   // Returns to the first screen and pushes the notification screen; returns
   // false, having done nothing, while there is no navigator yet.
@@ -14,7 +14,7 @@ export type PushIntakeDeps = {
 };
 
 // The listeners cannot be taken back from the push client, so each client is
-// initialised and given its two listeners once per run; the listeners then
+// initialised and given its two listeners once while the app runs; the listeners then
 // serve whichever root started intake last (a root mounted again, in
 // development, brings its own view model).
 const started = new WeakSet<PushClient>();

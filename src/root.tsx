@@ -15,7 +15,7 @@ const loadMain = (): ComponentType => (require('./main') as typeof MainModule).M
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
-  // The run's first steps; tests hand in their own.
+  // What the app does first when it starts; tests hand in their own.
   checkIn?: () => Promise<void>;
   loadApp?: () => ComponentType;
   newClock?: () => SplashClock;
@@ -28,7 +28,7 @@ type Props = {
 // splash goes on with.
 export function Root({ checkIn = checkInPlatform, loadApp = loadMain, newClock = newSplashClock }: Props) {
   const [clock] = useState(newClock);
-  // Once per run: the platform check-in, then the app's own modules.
+  // Once each time the app starts: the platform check-in, then the app's own modules.
   const [Main] = useState(() => {
     void checkIn();
     return loadApp();

@@ -39,7 +39,7 @@ export class LoginViewModel extends ViewModel {
     return this._showButton;
   }
 
-  // Not cancelled when the screen goes: the field belongs to the run, and a
+  // Not cancelled when the screen goes: the field lives as long as the app runs, and a
   // later visit finds the button already there.
   loadButton(): void {
     setTimeout(() => {

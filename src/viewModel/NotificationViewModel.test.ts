@@ -511,7 +511,7 @@ describe('NotificationViewModel with a long history', () => {
     const after = await start(new FaultyBacking(Object.fromEntries(backing.data)));
     expect(ids(after.vm)).toEqual(expectedIds(0, under));
 
-    // This run writes again: the head goes out without the moved entries,
+    // This save writes again: the head goes out without the moved entries,
     // and the part is not written twice.
     headFails = false;
     await vm.saveNotificationData('later', 'Paiement reçu', LONG_BODY);

@@ -87,7 +87,7 @@ export class NotificationViewModel extends ViewModel {
     this.start();
   }
 
-  // The load starts as the run's view model is made, before the first drawing.
+  // The load starts as the view model is made, when the app starts, before it first draws.
   protected override onStart(): void {
     this.loaded = this._loadNotificationData();
   }

@@ -121,7 +121,7 @@ describe('LoginScreen', () => {
     expect(vm.errorMessage).toBe('');
   });
 
-  it('starts every visit with empty fields but keeps the visibility and the shown button of the run', () => {
+  it('starts every visit with empty fields but keeps the visibility and the shown button while the app runs', () => {
     jest.useFakeTimers();
     const { vm } = newViewModel();
     const first = renderLogin(vm);

@@ -31,7 +31,7 @@ async function historyWith(stored?: string): Promise<NotificationViewModel> {
   return vm;
 }
 
-// The screen as the app shows it: pushed above another screen, under the run's view model.
+// The screen as the app shows it: pushed above another screen, under the view model the app keeps while it runs.
 async function openScreen(vm: NotificationViewModel) {
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -116,7 +116,7 @@ describe('NotificationScreen', () => {
 
   it('goes back to the screen below and drops its subscription', async () => {
     const vm = await historyWith(STORED);
-    // The subscriptions the screen holds on the run's view model, counted.
+    // The subscriptions the screen holds on that view model, counted.
     let subscribed = 0;
     const subscribe = vm.addListener;
     vm.addListener = (listener) => {

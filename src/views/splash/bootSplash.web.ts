@@ -16,8 +16,8 @@ export function bootSplashElapsed(): number {
 // The widths of the page splash's two sliding boxes, as laid out (the measure
 // react-native-web's layout events give): the app's splash slides the same
 // boxes by their widths, and has them from its first frame instead of one
-// frame with its lines in their final places. Read before the app's first
-// drawing replaces the page's splash.
+// frame with its lines in their final places. Read before the app first draws
+// and its splash replaces the page's.
 export function bootSplashWidths(): { title: number; slogan: number } | null {
   const title = document.querySelector<HTMLElement>('#boot-splash .title-box');
   const slogan = document.querySelector<HTMLElement>('#boot-splash .slogan-box');

@@ -4,7 +4,7 @@ import { colors } from '../../theme/tokens';
 import { iconText } from '../../testing/iconDouble';
 import { ChannelLogo } from './ChannelLogo';
 
-// Each test gets an address of its own: a logo loaded once is remembered for the run.
+// Each test gets an address of its own: a logo loaded once is remembered until the app restarts.
 let logoCount = 0;
 const CHANNEL = 'ORANGE CI';
 const renderLogo = (uri = `http://127.0.0.1:1/_files/om.png?t=${++logoCount}`) => {

@@ -8,7 +8,7 @@ import { LogoBox, LogoImage } from './LogoParts';
 const RING_SIZE = 24;
 const RING_WIDTH = 3;
 
-// Logos drawn once this run are in the image cache: a tile mounted again (after
+// Logos shown once since the app started are in the image cache: a tile mounted again (after
 // a search or a scroll) shows its logo at once, without the ring.
 const loadedLogos = new Set<string>();
 
@@ -56,7 +56,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
         onProgress={onProgress}
         onLoad={() => {
           loadedLogos.add(uri);
-          // A logo shown at once from the cache still reports its load: drawing
+          // A logo shown at once from the cache still reports its load: showing
           // it again would cost a render for nothing.
           setPhase((current) => (current.kind === 'shown' ? current : { kind: 'shown' }));
         }}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
-// The logo's square and its network image on the phones; the web has its own
-// drawing of the two in LogoParts.web.tsx.
+// The logo's square and its network image on the phones; the web builds the two
+// from plain elements in LogoParts.web.tsx.
 
 export function LogoBox({ children, testID }: LogoBoxProps) {
   return (

@@ -16,7 +16,7 @@ export function LogoBox({ children, testID }: LogoBoxProps) {
 }
 
 export function LogoImage({ uri, label, cached, onLoad, onError }: LogoImageProps) {
-  // A logo this run has shown already is painted as the square's background,
+  // A logo shown already since the app started is painted as the square's background,
   // from a class of its own: an <img> costs far more to create (it looks up its
   // source, registers for lazy loading, sets its source twice on mounting) and
   // only its load and error events are needed, which a cached logo has had.
@@ -53,8 +53,8 @@ const sheet = adoptStyleSheet(`
 }
 `);
 
-// One class a logo address: the addresses are the channel table's and the
-// placeholder's, a handful in all.
+// One CSS class per logo address (its background image): the addresses are
+// the channel table's and the placeholder's, a handful in all.
 const logoClasses = new Map<string, string>();
 
 function classFor(uri: string): string {

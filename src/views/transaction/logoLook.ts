@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { colors, radii, spacing } from '../../theme/tokens';
 
-// The logo's square and image, as both their drawings take them (LogoParts.tsx
+// The logo's square and image, as both versions of them take them (LogoParts.tsx
 // on the phones, LogoParts.web.tsx on the web).
 
 export type LogoBoxProps = { children: ReactNode; testID?: string };
@@ -10,7 +10,7 @@ export type LogoBoxProps = { children: ReactNode; testID?: string };
 export type LogoImageProps = {
   uri: string;
   label: string;
-  // Shown already in this run: its bytes are in the image cache.
+  // Shown already since the app started: its bytes are in the image cache.
   cached: boolean;
   // Bytes so far and in all (0 while the size is unknown).
   onProgress: (loaded: number, total: number) => void;
