@@ -25,7 +25,6 @@ import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec, type Sou
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
 import {
-  type KeyFigure,
   measureKeyFloor,
   measureList,
   measureMemory,
@@ -49,7 +48,8 @@ const FULL: Settings = {
   loaded: 2000,
   memorySteps: [1000, 1500, 2000, 2500, 3000],
   words: ['kouassi', '25000', 'cmd-01', 'traore', 'zzz'],
-  keyRounds: 2,
+  keyRounds: 1,
+  keyPasses: 3,
   keyGapMs: 150,
   scrollRuns: 3,
   scrollFrames: 300,
@@ -80,6 +80,7 @@ const QUICK: Settings = {
   memorySteps: [100, 140, 200, 240, 300],
   words: ['kou', 'zz'],
   keyRounds: 1,
+  keyPasses: 3,
   keyGapMs: 100,
   scrollRuns: 1,
   scrollFrames: 120,
@@ -342,9 +343,6 @@ async function main(): Promise<void> {
 
     const lists: Record<string, ListFigure> = {};
     const memory: Record<string, MemoryFigure> = {};
-    // The floor is typed just before each app's own keys, so each is set
-    // against the machine as it was then: a busy minute slows both alike.
-    const keyFloors: Record<string, KeyFigure> = {};
     const typing = { words: settings.words, keyRounds: settings.keyRounds, keyGapMs: settings.keyGapMs };
     // What every list measure types and scrolls, throttled or not.
     const listRun = {
@@ -354,6 +352,7 @@ async function main(): Promise<void> {
       scrollFrames: settings.scrollFrames,
       scrollStep: settings.scrollStep,
       profileWord: settings.words[0] ?? 'kou',
+      keyPasses: settings.keyPasses,
     };
     for (const app of apps) {
       const appStorage = app === ours ? storage : await merchantStorage(app.backend);
@@ -363,12 +362,9 @@ async function main(): Promise<void> {
         app.label,
         app.backend,
         appStorage,
-        {
-          ...listRun,
-          beforeKeys: async () => {
-            keyFloors[app.name] = await measureKeyFloor(chromium, field.backend.url, typing);
-          },
-        },
+        // The floor is typed just before each pass of each app's own keys, so
+        // each pass is set against the machine as it was then.
+        { ...listRun, floor: () => measureKeyFloor(chromium, field.backend.url, typing) },
         new SourceLookup(app.outDir),
         5 * 60_000,
       );
@@ -396,7 +392,6 @@ async function main(): Promise<void> {
       holdProfile: null,
       slowLink: { ours: [], blank: [] },
       list: null,
-      keyFloor: null,
       history: null,
       pushes: [],
     };
@@ -432,9 +427,7 @@ async function main(): Promise<void> {
       {
         ...listRun,
         throttle: cpu,
-        beforeKeys: async () => {
-          throttled.keyFloor = await measureKeyFloor(chromium, field.backend.url, typing, cpu);
-        },
+        floor: () => measureKeyFloor(chromium, field.backend.url, typing, cpu),
       },
       new SourceLookup(ours.outDir),
       8 * 60_000,
@@ -472,7 +465,6 @@ async function main(): Promise<void> {
       filter,
       history,
       lists,
-      keyFloors,
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),

@@ -1,6 +1,6 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
-import { FRAME_MS, type ListFigure } from './listBench';
+import { FRAME_MS, passFigures, passText, type ListFigure } from './listBench';
 import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
@@ -12,6 +12,8 @@ import type { PushFigure } from './pushBench';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
+// A key's p95 over the floor's typed just before it (median of the passes).
+const KEY_FLOOR_TARGET = 1.4;
 const GZIP_TARGET = 3;
 const SCROLL_TARGET = 0.05;
 const TILES_TARGET = 100;
@@ -155,35 +157,26 @@ function keySplit(measures: KeyMeasure[]): string {
 function keyRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
   const rows: Row[] = Object.entries(results.lists).map(([name, figure]) => {
-    const ok = figure.keys.p95 <= FRAME_MS;
-    const floor = results.keyFloors[name];
+    const passes = passFigures(figure.keyPasses);
+    const ok = passes.p95.median <= FRAME_MS;
     return {
       figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, name)}`,
-      ours:
-        `p50 ${ms(figure.keys.p50)}, p95 ${ms(figure.keys.p95)}, max ${ms(figure.keys.max)} (${figure.keys.count} keys); ` +
-        keySplit(figure.keys.measures),
-      comparedWith:
-        `one frame ${ms(FRAME_MS)}` + (floor ? `; the framework's floor just before, p95 ${ms(floor.p95)}` : ''),
-      target:
-        `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over` +
-        (floor ? `; ${times(ratio(figure.keys.p95, floor.p95))} the floor` : ''),
+      ours: `${passText(passes, figure.keys, figure.keyPasses.length)}; ` + keySplit(figure.keys.measures),
+      comparedWith: `one frame ${ms(FRAME_MS)}`,
+      target: `median p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over`,
       status: name === 'ours' ? status(ok) : 'info',
     };
   });
-  const floors = Object.entries(results.keyFloors);
-  if (floors.length > 0) {
+  for (const [name, figure] of Object.entries(results.lists)) {
+    const passes = passFigures(figure.keyPasses);
+    if (!passes.floorP95 || !passes.floorRatio) continue;
+    const floorKeys = figure.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
     rows.push({
-      figure:
-        "Search keystroke → next painted frame: the blank template with one text field (the framework's floor), typed just before each list above",
-      ours: floors
-        .map(
-          ([name, floor]) =>
-            `before ${listLabel(results, name)}: p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)}`,
-        )
-        .join('; '),
-      comparedWith: `one frame ${ms(FRAME_MS)}`,
-      target: floors.map(([, floor]) => `${floor.overFrame} of ${floor.count} keys over`).join('; '),
-      status: 'info',
+      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass)`,
+      ours: `each pass's p95 over its floor's: ${spread(passes.floorRatio, times)}`,
+      comparedWith: `the floor's p95 ${spread(passes.floorP95)} (${floorKeys.filter((measure) => measure.ms > FRAME_MS).length} of ${floorKeys.length} keys over one frame)`,
+      target: `median ${times(passes.floorRatio.median)} (≤ ${KEY_FLOOR_TARGET} ×)`,
+      status: name === 'ours' ? status(passes.floorRatio.median <= KEY_FLOOR_TARGET) : 'info',
     });
   }
   return rows;
@@ -251,11 +244,7 @@ function scrollRows(results: Results): Row[] {
 function pagingRows(results: Results): Row[] {
   return Object.entries(results.lists).map(([name, figure]: [string, ListFigure]) => {
     const paging = figure.paging;
-    const exact =
-      paging.backendRequests === paging.pages &&
-      paging.appRequests === paging.pages &&
-      paging.distinctPages === paging.pages &&
-      paging.highestPage === paging.pages;
+    const exact = pagingExact(paging);
     return {
       figure: `Paging requests while scrolling through ${paging.pages} pages: ${listLabel(results, name)}`,
       ours: `${paging.backendRequests} seen by the backend (${paging.distinctPages} distinct, last page ${paging.highestPage}; ${paging.seconds.toFixed(1)} s)`,
@@ -342,6 +331,15 @@ function memoryRows(results: Results): Row[] {
       },
     ];
   });
+}
+
+function pagingExact(paging: ListFigure['paging']): boolean {
+  return (
+    paging.backendRequests === paging.pages &&
+    paging.appRequests === paging.pages &&
+    paging.distinctPages === paging.pages &&
+    paging.highestPage === paging.pages
+  );
 }
 
 export function buildRows(results: Results): Row[] {

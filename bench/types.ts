@@ -4,7 +4,7 @@ import type { JsSize } from './builds';
 import type { MOBILE_LINK } from './browser';
 import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
-import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
+import type { ListFigure, MemoryFigure } from './listBench';
 import type { FilterFigure, HistoryFigures } from './nodeFigures';
 import type { PhoneFigures } from './phoneBundles';
 import type { PushFigure } from './pushBench';
@@ -16,6 +16,8 @@ export type Settings = {
   memorySteps: number[];
   words: string[];
   keyRounds: number;
+  // passes of the keys, each after a pass of the floor (the rows give their median)
+  keyPasses: number;
   // A typist's pace: the next key goes down this long after the last one.
   keyGapMs: number;
   scrollRuns: number;
@@ -52,7 +54,6 @@ export type ThrottledResults = {
   holdProfile: HoldProfile | null;
   slowLink: { ours: OursStart[]; blank: BlankStart[] };
   list: ListFigure | null;
-  keyFloor: KeyFigure | null;
   // the history's measures run in a page under the throttle
   history: HistoryFigures | null;
   pushes: PushFigure[];
@@ -78,11 +79,10 @@ export type Results = {
   coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   filter: FilterFigure[];
   history: HistoryFigures;
-  // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel)
+  // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel);
+  // each with the floor (the same typing in the blank template with one text
+  // field) typed just before each pass of its keys
   lists: Record<string, ListFigure>;
-  // the same typing in the blank template with one text field, just before
-  // each app's keys (by app, as lists)
-  keyFloors: Record<string, KeyFigure>;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];
