@@ -37,6 +37,8 @@ export type ListSettings = Pick<
   keyPasses: number;
   // Types the floor (the figure each pass is set against) just before a pass.
   floor?: () => Promise<KeyFigure>;
+  // The heap, after collections, once the pages are in (before any key).
+  heapAfterPaging?: boolean;
   // Applied once the pages are in: the keys, their profile and the scrolling
   // are taken under it (the paging is not what it is for, and would take
   // minutes under it).
@@ -116,6 +118,8 @@ export type ListFigure = {
   scroll: ScrollFigure;
   // one more scroll under the CPU profiler (taken under a throttle only)
   scrollProfile?: ProfileSummary;
+  // bytes, the least of three readings after collections, once the pages were in
+  heapAfterPaging?: number;
   errors: string[];
 };
 
@@ -264,6 +268,13 @@ export async function measureList(
       seconds: loadSeconds,
     };
 
+    let heapAfterPaging: number | undefined;
+    if (settings.heapAfterPaging) {
+      const readings: number[] = [];
+      for (let i = 0; i < 3; i += 1) readings.push(await collectGarbage(page));
+      heapAfterPaging = Math.min(...readings);
+    }
+
     if (settings.throttle) await applyThrottle(page, settings.throttle);
     // Keystrokes, from the top of the list as the merchant comes back to search,
     // in passes that take turns with the floor's: a minute when the machine is
@@ -345,6 +356,7 @@ export async function measureList(
       keyProfile,
       scroll,
       ...(scrollProfile ? { scrollProfile } : {}),
+      ...(heapAfterPaging === undefined ? {} : { heapAfterPaging }),
       errors: [...errors],
     };
   } finally {

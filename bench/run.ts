@@ -46,6 +46,7 @@ const FULL: Settings = {
   mode: 'full',
   payments: 10_000,
   loaded: 2000,
+  largeLoaded: 10_000,
   memorySteps: [1000, 1500, 2000, 2500, 3000],
   words: ['kouassi', '25000', 'cmd-01', 'traore', 'zzz'],
   keyRounds: 1,
@@ -77,6 +78,7 @@ const QUICK: Settings = {
   mode: 'quick',
   payments: 300,
   loaded: 200,
+  largeLoaded: 300,
   memorySteps: [100, 140, 200, 240, 300],
   words: ['kou', 'zz'],
   keyRounds: 1,
@@ -379,6 +381,24 @@ async function main(): Promise<void> {
       );
     }
 
+    // Every payment the busy merchant has, paged in: the keys, the scrolling
+    // and the heap at the far end of what the list may hold.
+    log(`${ours.label}: ${settings.largeLoaded} payments paged in, searched and scrolled`);
+    const large = await measureList(
+      chromium,
+      ours.label,
+      ours.backend,
+      storage,
+      {
+        ...listRun,
+        pages: settings.largeLoaded / PAGE_SIZE,
+        heapAfterPaging: true,
+        floor: () => measureKeyFloor(chromium, field.backend.url, typing),
+      },
+      null,
+      10 * 60_000,
+    );
+
     log(`one push taken in with ${settings.notifications} stored notifications`);
     const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
 
@@ -465,6 +485,7 @@ async function main(): Promise<void> {
       filter,
       history,
       lists,
+      large,
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),

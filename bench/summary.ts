@@ -195,10 +195,10 @@ function filterRows(results: Results): Row[] {
       status: status(growth <= LINEAR_LIMIT),
     },
     {
-      figure: 'Search filter: first search after a load (lower-cases each record once)',
+      figure: `Search filter: first search after the ${count(small.size)} / ${count(large.size)} records were paged in (their keys built as each page arrived)`,
       ours: `${ms(small.firstMs, 2)} / ${ms(large.firstMs, 2)}`,
-      comparedWith: `per 10,000: ${ms(small.firstMs / (small.size / 10_000), 2)} / ${ms(large.firstMs / (large.size / 10_000), 2)}`,
-      target: '—',
+      comparedWith: `a later search ${ms(small.perQueryMs.median, 3)} / ${ms(large.perQueryMs.median, 3)}; a page's arrival (20 appended, their keys built) ${ms(small.pageArrivalMs, 3)} / ${ms(large.pageArrivalMs, 3)}`,
+      target: `${times(ratio(small.firstMs, small.perQueryMs.median))} / ${times(ratio(large.firstMs, large.perQueryMs.median))} a later search`,
       status: 'info',
     },
   ];
@@ -342,6 +342,59 @@ function pagingExact(paging: ListFigure['paging']): boolean {
   );
 }
 
+// Ours with every payment of the busy merchant paged in.
+function largeRows(results: Results): Row[] {
+  const large = results.large;
+  if (!large) return [];
+  const loaded = count(large.loaded);
+  const passes = passFigures(large.keyPasses);
+  const rows: Row[] = [
+    {
+      figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, 'ours')}`,
+      ours: `${passText(passes, large.keys, large.keyPasses.length)}; ` + keySplit(large.keys.measures),
+      comparedWith:
+        `one frame ${ms(FRAME_MS)}` +
+        (passes.floorP95 && passes.floorRatio
+          ? `; the floor typed just before each pass, p95 ${spread(passes.floorP95)}: ${spread(passes.floorRatio, times)} of it`
+          : ''),
+      target: `median p95 ≤ ${ms(FRAME_MS)}; ${large.keys.overFrame} of ${large.keys.count} keys over`,
+      status: status(passes.p95.median <= FRAME_MS),
+    },
+    {
+      figure: `Scrolling through ${loaded} loaded payments (${results.settings.scrollStep} px a frame): frames over budget (> ${ms(large.scroll.budgetMs)}) / tiles mounted (most at once)`,
+      ours: `${spread(large.scroll.share, percent)} / ${spread(large.scroll.tilesMax, (v) => v.toFixed(0))}`,
+      comparedWith: results.lists.ours
+        ? `${count(results.settings.loaded)} loaded: ${spread(results.lists.ours.scroll.share, percent)} / ${spread(results.lists.ours.scroll.tilesMax, (v) => v.toFixed(0))}`
+        : '—',
+      target: `≤ ${percent(SCROLL_TARGET)} / < ${TILES_TARGET}`,
+      status: status(large.scroll.share.median <= SCROLL_TARGET && large.scroll.tilesMax.max < TILES_TARGET),
+    },
+    {
+      figure: `Paging requests while scrolling through ${large.paging.pages} pages: ${listLabel(results, 'ours')}`,
+      ours: `${large.paging.backendRequests} seen by the backend (${large.paging.distinctPages} distinct, last page ${large.paging.highestPage}; ${large.paging.seconds.toFixed(1)} s)`,
+      comparedWith: `${large.paging.pages} pages`,
+      target: 'exactly N',
+      status: status(pagingExact(large.paging)),
+    },
+  ];
+  const memory = results.memory.ours;
+  const at = memory?.steps.find((step) => step.loaded === results.settings.loaded);
+  if (large.heapAfterPaging !== undefined && memory && at) {
+    // From the memory steps' reading at the usual size to this one, per 1,000
+    // more payments, against the slope of the line fitted through the steps.
+    const perThousand = ((large.heapAfterPaging - at.heap) / (large.loaded - at.loaded)) * 1000;
+    const growth = ratio(perThousand, memory.perThousand);
+    rows.push({
+      figure: `JS heap after loading ${loaded} payments (after GC), beside ${count(at.loaded)}: ${listLabel(results, 'ours')}`,
+      ours: `${mib(large.heapAfterPaging)}; ${mib(perThousand)} per 1,000 from ${count(at.loaded)}`,
+      comparedWith: `${count(at.loaded)}: ${mib(at.heap)}; the line through ${memory.steps.map((step) => count(step.loaded)).join(', ')}: ${mib(memory.perThousand)} per 1,000`,
+      target: `${times(growth)} the line's slope (linear: ≤ ${LINEAR_LIMIT} ×)`,
+      status: status(growth <= LINEAR_LIMIT),
+    });
+  }
+  return rows;
+}
+
 export function buildRows(results: Results): Row[] {
   return [
     ...coldRows(results),
@@ -352,6 +405,7 @@ export function buildRows(results: Results): Row[] {
     ...pagingRows(results),
     ...historyRows(results.history, results.push),
     ...memoryRows(results),
+    ...largeRows(results),
     ...lowEndRows(results),
   ];
 }

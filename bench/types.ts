@@ -13,6 +13,8 @@ export type Settings = {
   mode: 'full' | 'quick';
   payments: number;
   loaded: number;
+  // the payments paged in for the large list's rows (every one the merchant has)
+  largeLoaded: number;
   memorySteps: number[];
   words: string[];
   keyRounds: number;
@@ -83,6 +85,8 @@ export type Results = {
   // each with the floor (the same typing in the blank template with one text
   // field) typed just before each pass of its keys
   lists: Record<string, ListFigure>;
+  // ours with largeLoaded payments paged in, with the heap once they were in
+  large: ListFigure | null;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];

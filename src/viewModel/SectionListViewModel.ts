@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
-import { createRecordSearch, type RecordSearch, toSearchText } from '../lib/listSearch';
+import { createSearchIndex, type SearchIndex, toSearchText } from '../lib/listSearch';
 import { ViewModel } from './ViewModel';
 
 // Why the last first-page load of a list ended without records, when it failed:
@@ -16,12 +16,12 @@ export class SectionListViewModel<T> extends ViewModel {
   private _searchText = '';
   private _accessList: unknown;
   private _loadFailure: LoadFailure | null = null;
-  private readonly search: RecordSearch<T>;
+  private readonly search: SearchIndex<T>;
 
   constructor(section: string, searchedFields: (record: T) => readonly string[]) {
     super();
     this._accessList = [section];
-    this.search = createRecordSearch(searchedFields);
+    this.search = createSearchIndex(searchedFields);
   }
 
   get searchText(): string {
@@ -51,7 +51,13 @@ export class SectionListViewModel<T> extends ViewModel {
 
   // Computed at every read; with an empty search it is `records` itself.
   protected searched(records: readonly T[]): readonly T[] {
-    return this.search(records, this._searchText);
+    return this.search.search(records, this._searchText);
+  }
+
+  // Where records arrive (a page, a load): their search keys are built then,
+  // so the first key typed over a long list does not build them all.
+  protected recordsArrived(records: readonly T[]): void {
+    this.search.take(records);
   }
 
   // The dashboard writes the access list. Before it has, there is nothing to go

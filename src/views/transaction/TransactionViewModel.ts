@@ -91,6 +91,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
       const page = await this.fetchPage(1);
       if (!this.turns.isCurrent(load)) return;
       this._loadedTransactions = page.transactions;
+      this.recordsArrived(this._loadedTransactions);
       this._morePages = page.hasNextPage ?? false;
     } catch {
       if (!this.turns.isCurrent(load)) return;
@@ -118,6 +119,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
       if (!this.turns.isCurrent(load)) return;
       // A new array, so the list sees new data; pages are appended as received.
       this._loadedTransactions = this._loadedTransactions.concat(page.transactions);
+      this.recordsArrived(this._loadedTransactions);
       this._morePages = page.hasNextPage ?? false;
     } catch {
       if (!this.turns.isCurrent(load)) return;
