@@ -216,10 +216,40 @@ function phoneRows(results: Results): Row[] {
   ];
 }
 
+// The third build (proposed changes, or an earlier commit) under the throttle.
+function proposedRows(results: Results): Row[] {
+  const { cpu, coldStart, proposedList } = results.throttled;
+  const rows: Row[] = [];
+  const starts = coldStart.proposed ?? [];
+  if (starts.length > 0 && coldStart.blank.length > 0) {
+    const afterHold = summarize(starts.map((run) => run.continuer - SPLASH_HOLD_MS));
+    const blankText = summarize(coldStart.blank.map((run) => run.text));
+    rows.push({
+      figure: `Cold start at ${cpu} × CPU: ${results.extraLabel}: "Continuer" takes a tap, less the splash's hold`,
+      ours: spread(afterHold),
+      comparedWith: `blank template's text at ${cpu} × ${spread(blankText)}`,
+      target: times(ratio(afterHold.median, blankText.median)),
+      status: 'info',
+    });
+  }
+  if (proposedList) {
+    const passes = passFigures(proposedList.keyPasses);
+    rows.push({
+      figure: `Search keystroke and scrolling at ${cpu} × CPU, ${count(results.settings.loaded)} loaded: ${results.extraLabel}`,
+      ours: `keys ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
+      comparedWith: `the floor typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
+      target: `each pass over its floor: ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      status: 'info',
+    });
+  }
+  return rows;
+}
+
 export function lowEndRows(results: Results): Row[] {
   const { cpu, coldStart } = results.throttled;
   return [
     ...coldRows(cpu, coldStart.ours, coldStart.blank),
+    ...proposedRows(results),
     ...slowLinkRows(results),
     ...listRows(results),
     ...(results.throttled.history ? throttledHistoryRows(cpu, results.throttled.history) : []),

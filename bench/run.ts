@@ -408,10 +408,11 @@ async function main(): Promise<void> {
     const throttled: ThrottledResults = {
       cpu: settings.cpuThrottle,
       link: MOBILE_LINK,
-      coldStart: { ours: [], blank: [] },
+      coldStart: { ours: [], blank: [], ...(proposed ? { proposed: [] } : {}) },
       holdProfile: null,
       slowLink: { ours: [], blank: [] },
       list: null,
+      proposedList: null,
       history: null,
       pushes: [],
     };
@@ -421,6 +422,14 @@ async function main(): Promise<void> {
           async () =>
             into.ours.push(await coldStartOurs(chromium, ours.backend.url, 2 * coldTimeout, { throttle, faces })),
           async () => into.blank.push(await coldStartBlank(chromium, blank.backend.url, 2 * coldTimeout, { throttle })),
+          ...(proposed && into.proposed
+            ? [
+                async () =>
+                  into.proposed?.push(
+                    await coldStartOurs(chromium, proposed.backend.url, 2 * coldTimeout, { throttle, faces }),
+                  ),
+              ]
+            : []),
         ];
         if (run % 2 === 1) order.reverse();
         for (const start of order) await start();
@@ -452,6 +461,21 @@ async function main(): Promise<void> {
       new SourceLookup(ours.outDir),
       8 * 60_000,
     );
+
+    // The third build's keys and scrolling under the same throttle: a change
+    // aimed at the low-end phone's rows is measured there.
+    if (proposed) {
+      log(`${proposed.label}: keys and scrolling at ${settings.cpuThrottle} × CPU, ${settings.loaded} payments loaded`);
+      throttled.proposedList = await measureList(
+        chromium,
+        proposed.label,
+        proposed.backend,
+        await merchantStorage(proposed.backend),
+        { ...listRun, throttle: cpu, floor: () => measureKeyFloor(chromium, field.backend.url, typing, cpu) },
+        null,
+        8 * 60_000,
+      );
+    }
 
     log(`notification history at ${settings.historySizes.join(', ')} entries at ${settings.cpuThrottle} × CPU (page)`);
     throttled.history = await measureHistoryInPage(chromium, historyPage.backend.url, settings, cpu);

@@ -51,11 +51,14 @@ export type Settings = {
 export type ThrottledResults = {
   cpu: number;
   link: typeof MOBILE_LINK;
-  coldStart: { ours: OursStart[]; blank: BlankStart[] };
+  // with the third build's starts beside them when there is one (see extraLabel)
+  coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   // one more throttled start of ours under the CPU profiler: the splash's hold's end to "Continuer"
   holdProfile: HoldProfile | null;
   slowLink: { ours: OursStart[]; blank: BlankStart[] };
   list: ListFigure | null;
+  // the third build's, when there is one
+  proposedList: ListFigure | null;
   // the history's measures run in a page under the throttle
   history: HistoryFigures | null;
   pushes: PushFigure[];
