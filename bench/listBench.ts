@@ -16,6 +16,7 @@ import {
 } from './browser';
 import type { KeyMeasure, ScrollMeasure } from './pageScript';
 import { profiled, summarizeProfile, type ProfileSummary, type SourceLookup } from './profile';
+import { ms, spread } from './report';
 import { percentile, summarize, type Summary } from './stats';
 import type { Settings } from './types';
 
@@ -32,8 +33,12 @@ export type ListSettings = Pick<
   pages: number;
   // The word typed under the CPU profiler.
   profileWord: string;
-  // Run just before the keys are typed (the floor they are set against).
-  beforeKeys?: () => Promise<void>;
+  // The keys are typed in this many passes, each just after a pass of the floor.
+  keyPasses: number;
+  // Types the floor (the figure each pass is set against) just before a pass.
+  floor?: () => Promise<KeyFigure>;
+  // The heap, after collections, once the pages are in (before any key).
+  heapAfterPaging?: boolean;
   // Applied once the pages are in: the keys, their profile and the scrolling
   // are taken under it (the paging is not what it is for, and would take
   // minutes under it).
@@ -69,15 +74,52 @@ export type ScrollFigure = {
   runs: { frames: number; over: number; longestMs: number; tilesMax: number; distance: number }[];
 };
 
+// One pass of the keys, and the floor typed just before it.
+export type KeyPass = { keys: KeyFigure; floor: KeyFigure | null };
+
+// The passes side by side: the median of their p95 with its spread, and the
+// median of each pass's ratio to its own floor. One pass's p95 is its two or
+// three slowest keys, which a collection or the machine's other work can make;
+// the median of the passes is what stands.
+export type KeyPassFigures = {
+  p50: Summary;
+  p95: Summary;
+  floorP95: Summary | null;
+  floorRatio: Summary | null;
+};
+
+export function passFigures(passes: readonly KeyPass[]): KeyPassFigures {
+  const floors = passes.flatMap((pass) => (pass.floor ? [{ keys: pass.keys, floor: pass.floor }] : []));
+  const paired = floors.length === passes.length && passes.length > 0;
+  return {
+    p50: summarize(passes.map((pass) => pass.keys.p50)),
+    p95: summarize(passes.map((pass) => pass.keys.p95)),
+    floorP95: paired ? summarize(floors.map((pass) => pass.floor.p95)) : null,
+    floorRatio: paired ? summarize(floors.map((pass) => pass.keys.p95 / pass.floor.p95)) : null,
+  };
+}
+
+// The keys' passes: the median p95 with its spread over the passes.
+export function passText(passes: KeyPassFigures, keys: KeyFigure, count: number): string {
+  return (
+    `p95 ${spread(passes.p95)}, p50 ${spread(passes.p50)} (median of ${count} passes, min–max), ` +
+    `max ${ms(keys.max)} (${keys.count} keys in all)`
+  );
+}
+
 export type ListFigure = {
   build: string;
   loaded: number;
   paging: PagingFigure;
+  // every pass's keys together
   keys: KeyFigure;
+  keyPasses: KeyPass[];
   keyProfile: (ProfileSummary & { added: number[]; ms: number[] }) | null;
   scroll: ScrollFigure;
   // one more scroll under the CPU profiler (taken under a throttle only)
   scrollProfile?: ProfileSummary;
+  // bytes, the least of three readings after collections, once the pages were in
+  heapAfterPaging?: number;
   errors: string[];
 };
 
@@ -157,7 +199,7 @@ async function typeWords(
   return measures;
 }
 
-function keyFigure(measures: KeyMeasure[]): KeyFigure {
+export function keyFigure(measures: KeyMeasure[]): KeyFigure {
   const times = measures.map((measure) => measure.ms);
   return {
     count: times.length,
@@ -226,16 +268,28 @@ export async function measureList(
       seconds: loadSeconds,
     };
 
+    let heapAfterPaging: number | undefined;
+    if (settings.heapAfterPaging) {
+      const readings: number[] = [];
+      for (let i = 0; i < 3; i += 1) readings.push(await collectGarbage(page));
+      heapAfterPaging = Math.min(...readings);
+    }
+
     if (settings.throttle) await applyThrottle(page, settings.throttle);
-    // Keystrokes, from the top of the list as the merchant comes back to search.
-    await settings.beforeKeys?.();
-    await evaluate(page, '__bench.scrollTo(0)');
-    await page.waitForTimeout(500);
+    // Keystrokes, from the top of the list as the merchant comes back to search,
+    // in passes that take turns with the floor's: a minute when the machine is
+    // busier weighs on a pass and its floor alike.
     await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)})`);
-    await page.locator(SEARCH_FIELD).click();
     const taken = { count: 0 };
-    const measures = await typeWords(page, settings, taken);
-    const keys = keyFigure(measures);
+    const keyPasses: KeyPass[] = [];
+    for (let pass = 0; pass < settings.keyPasses; pass += 1) {
+      const floor = settings.floor ? await settings.floor() : null;
+      await evaluate(page, '__bench.scrollTo(0)');
+      await page.waitForTimeout(500);
+      await page.locator(SEARCH_FIELD).click();
+      keyPasses.push({ keys: keyFigure(await typeWords(page, settings, taken)), floor });
+    }
+    const keys = keyFigure(keyPasses.flatMap((pass) => pass.keys.measures));
 
     // The same kind of typing under the sampling profiler: where the time goes.
     let keyProfile: ListFigure['keyProfile'] = null;
@@ -298,9 +352,11 @@ export async function measureList(
       loaded: settings.pages * PAGE_SIZE,
       paging,
       keys,
+      keyPasses,
       keyProfile,
       scroll,
       ...(scrollProfile ? { scrollProfile } : {}),
+      ...(heapAfterPaging === undefined ? {} : { heapAfterPaging }),
       errors: [...errors],
     };
   } finally {

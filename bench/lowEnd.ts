@@ -5,7 +5,7 @@
 import { bytesBefore, facesLate, type BlankStart, type OursStart } from './coldStart';
 import { HERMES_TABLES, type Share } from './composition';
 import type { HistoryFigures } from './historyFigures';
-import { FRAME_MS, type KeyFigure } from './listBench';
+import { FRAME_MS, passFigures, passText, type KeyFigure } from './listBench';
 import { shortSource, type ProfileSummary } from './profile';
 import { kib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
@@ -103,31 +103,30 @@ function slowLinkRows(results: Results): Row[] {
   ];
 }
 
-function keyText(keys: KeyFigure): string {
-  return `p50 ${ms(keys.p50)}, p95 ${ms(keys.p95)}, max ${ms(keys.max)} (${keys.count} keys)`;
-}
-
 function listRows(results: Results): Row[] {
-  const { cpu, list, keyFloor } = results.throttled;
+  const { cpu, list } = results.throttled;
   if (!list) return [];
   const loaded = count(results.settings.loaded);
   const budget = 2 * FRAME_MS;
-  const floorRatio = keyFloor ? ratio(list.keys.p95, keyFloor.p95) : NaN;
+  const passes = passFigures(list.keyPasses);
+  const floorRatio = passes.floorRatio?.median ?? NaN;
+  const overTwo = (measures: KeyFigure['measures']) => measures.filter((measure) => measure.ms > budget).length;
   const rows: Row[] = [
     {
       figure: `Search keystroke → next painted frame at ${cpu} × CPU, ${loaded} payments loaded: ours (${results.list.ours})`,
-      ours: keyText(list.keys),
-      comparedWith: `two frames ${ms(budget)}; the framework's floor at ${cpu} × just before, p95 ${keyFloor ? ms(keyFloor.p95) : 'n/a'}`,
-      target: `p95 ≤ ${ms(budget)} and ≤ ${KEY_FLOOR_TARGET} × the floor: ${times(floorRatio)}; ${list.keys.measures.filter((measure) => measure.ms > budget).length} of ${list.keys.count} keys over two frames`,
-      status: status(list.keys.p95 <= budget && floorRatio <= KEY_FLOOR_TARGET),
+      ours: passText(passes, list.keys, list.keyPasses.length),
+      comparedWith: `two frames ${ms(budget)}; the framework's floor at ${cpu} × typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
+      target: `median p95 ≤ ${ms(budget)} and each pass ≤ ${KEY_FLOOR_TARGET} × its floor (median ${times(floorRatio)}${passes.floorRatio ? `, ${times(passes.floorRatio.min)}–${times(passes.floorRatio.max)}` : ''}); ${overTwo(list.keys.measures)} of ${list.keys.count} keys over two frames`,
+      status: status(passes.p95.median <= budget && floorRatio <= KEY_FLOOR_TARGET),
     },
   ];
-  if (keyFloor) {
+  const floorKeys = list.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
+  if (floorKeys.length > 0) {
     rows.push({
-      figure: `Search keystroke → next painted frame at ${cpu} × CPU: the blank template with one text field (the floor), typed just before`,
-      ours: keyText(keyFloor),
+      figure: `Search keystroke → next painted frame at ${cpu} × CPU: the blank template with one text field (the floor), typed just before each pass`,
+      ours: passes.floorP95 ? `p95 ${spread(passes.floorP95)} (median of ${list.keyPasses.length} passes, min–max)` : 'n/a',
       comparedWith: `two frames ${ms(budget)}`,
-      target: `${keyFloor.measures.filter((measure) => measure.ms > budget).length} of ${keyFloor.count} keys over two frames`,
+      target: `${overTwo(floorKeys)} of ${floorKeys.length} keys over two frames`,
       status: 'info',
     });
   }
@@ -217,10 +216,40 @@ function phoneRows(results: Results): Row[] {
   ];
 }
 
+// The third build (proposed changes, or an earlier commit) under the throttle.
+function proposedRows(results: Results): Row[] {
+  const { cpu, coldStart, proposedList } = results.throttled;
+  const rows: Row[] = [];
+  const starts = coldStart.proposed ?? [];
+  if (starts.length > 0 && coldStart.blank.length > 0) {
+    const afterHold = summarize(starts.map((run) => run.continuer - SPLASH_HOLD_MS));
+    const blankText = summarize(coldStart.blank.map((run) => run.text));
+    rows.push({
+      figure: `Cold start at ${cpu} × CPU: ${results.extraLabel}: "Continuer" takes a tap, less the splash's hold`,
+      ours: spread(afterHold),
+      comparedWith: `blank template's text at ${cpu} × ${spread(blankText)}`,
+      target: times(ratio(afterHold.median, blankText.median)),
+      status: 'info',
+    });
+  }
+  if (proposedList) {
+    const passes = passFigures(proposedList.keyPasses);
+    rows.push({
+      figure: `Search keystroke and scrolling at ${cpu} × CPU, ${count(results.settings.loaded)} loaded: ${results.extraLabel}`,
+      ours: `keys ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
+      comparedWith: `the floor typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
+      target: `each pass over its floor: ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      status: 'info',
+    });
+  }
+  return rows;
+}
+
 export function lowEndRows(results: Results): Row[] {
   const { cpu, coldStart } = results.throttled;
   return [
     ...coldRows(cpu, coldStart.ours, coldStart.blank),
+    ...proposedRows(results),
     ...slowLinkRows(results),
     ...listRows(results),
     ...(results.throttled.history ? throttledHistoryRows(cpu, results.throttled.history) : []),

@@ -29,6 +29,9 @@ export type FilterFigure = {
   size: number;
   // One search over the freshly loaded list (the first keystroke after a load).
   firstMs: number;
+  // A further page's arrival in the view model (the list grown by 20, their
+  // search keys built), median over the last tenth of the pages.
+  pageArrivalMs: number;
   // Later searches, per query, median over the repetitions.
   perQueryMs: Summary;
   per10kMs: number;
@@ -45,9 +48,16 @@ function makeRecords(size: number): TransactionModel[] {
   });
 }
 
-async function loadedViewModel(records: TransactionModel[]): Promise<TransactionViewModel> {
+const PAGE_SIZE = 20;
+
+// The records paged in as the page does it, 20 at a time: each page's
+// arrival (the list grown by it, its search keys built) is timed.
+async function loadedViewModel(records: TransactionModel[]): Promise<{ vm: TransactionViewModel; pageMs: number[] }> {
   const source: TransactionSource = {
-    fetchTransactions: async () => ({ transactions: records, hasNextPage: false }),
+    fetchTransactions: async (_member, page) => ({
+      transactions: records.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+      hasNextPage: page * PAGE_SIZE < records.length,
+    }),
   };
   const store = await PreferenceStore.open(
     new MemoryBacking({
@@ -57,8 +67,14 @@ async function loadedViewModel(records: TransactionModel[]): Promise<Transaction
   );
   const vm = new TransactionViewModel(source, () => Promise.resolve(store));
   await vm.loadTransactions();
+  const pageMs: number[] = [];
+  while (vm.morePages) {
+    const started = performance.now();
+    await vm.loadMoreTransactions();
+    pageMs.push(performance.now() - started);
+  }
   if (vm.loadedTransactions.length !== records.length) throw new Error('the view model did not take the records');
-  return vm;
+  return { vm, pageMs };
 }
 
 // One search as the page does it: the field's text goes in, the list comes out.
@@ -70,18 +86,27 @@ function search(vm: TransactionViewModel, query: string): number {
 export async function measureFilter(sizes: readonly number[], repetitions: number): Promise<FilterFigure[]> {
   // Warm the JIT on a list of its own, so the first size measured is not
   // charged for compilation.
-  const warm = await loadedViewModel(makeRecords(2000));
+  const { vm: warm } = await loadedViewModel(makeRecords(2000));
   for (let i = 0; i < 20; i += 1) for (const query of FILTER_QUERIES) search(warm, query);
 
   // Every size is loaded and searched once first; then the repetitions take
   // the sizes in turn, so a minute when the machine is slower weighs on each
   // size alike instead of on whichever was measured then.
-  const lists: { size: number; vm: TransactionViewModel; firstMs: number; perQuery: number[]; matches: number }[] = [];
+  const lists: {
+    size: number;
+    vm: TransactionViewModel;
+    firstMs: number;
+    pageArrivalMs: number;
+    perQuery: number[];
+    matches: number;
+  }[] = [];
   for (const size of sizes) {
-    const vm = await loadedViewModel(makeRecords(size));
+    const { vm, pageMs } = await loadedViewModel(makeRecords(size));
     const started = performance.now();
     search(vm, FILTER_QUERIES[0] ?? 'k');
-    lists.push({ size, vm, firstMs: performance.now() - started, perQuery: [], matches: 0 });
+    const firstMs = performance.now() - started;
+    const pageArrivalMs = summarize(pageMs.slice(-Math.max(1, Math.floor(pageMs.length / 10)))).median;
+    lists.push({ size, vm, firstMs, pageArrivalMs, perQuery: [], matches: 0 });
   }
   for (let rep = 0; rep < repetitions; rep += 1) {
     for (const list of lists) {
@@ -92,9 +117,9 @@ export async function measureFilter(sizes: readonly number[], repetitions: numbe
       list.matches = matches;
     }
   }
-  const figures: FilterFigure[] = lists.map(({ size, firstMs, perQuery, matches }) => {
+  const figures: FilterFigure[] = lists.map(({ size, firstMs, pageArrivalMs, perQuery, matches }) => {
     const perQueryMs = summarize(perQuery);
-    return { size, firstMs, perQueryMs, per10kMs: perQueryMs.median / (size / 10_000), matches };
+    return { size, firstMs, pageArrivalMs, perQueryMs, per10kMs: perQueryMs.median / (size / 10_000), matches };
   });
   return figures;
 }

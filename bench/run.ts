@@ -25,7 +25,6 @@ import { build, CACHE_DIR, jsSize, resolveCommit, ROOT, type BuildSpec, type Sou
 import { coldStartBlank, coldStartOurs, type BlankStart, type OursStart } from './coldStart';
 import { composition, iconSets } from './composition';
 import {
-  type KeyFigure,
   measureKeyFloor,
   measureList,
   measureMemory,
@@ -47,9 +46,11 @@ const FULL: Settings = {
   mode: 'full',
   payments: 10_000,
   loaded: 2000,
+  largeLoaded: 10_000,
   memorySteps: [1000, 1500, 2000, 2500, 3000],
   words: ['kouassi', '25000', 'cmd-01', 'traore', 'zzz'],
-  keyRounds: 2,
+  keyRounds: 1,
+  keyPasses: 3,
   keyGapMs: 150,
   scrollRuns: 3,
   scrollFrames: 300,
@@ -77,9 +78,11 @@ const QUICK: Settings = {
   mode: 'quick',
   payments: 300,
   loaded: 200,
+  largeLoaded: 300,
   memorySteps: [100, 140, 200, 240, 300],
   words: ['kou', 'zz'],
   keyRounds: 1,
+  keyPasses: 3,
   keyGapMs: 100,
   scrollRuns: 1,
   scrollFrames: 120,
@@ -342,9 +345,6 @@ async function main(): Promise<void> {
 
     const lists: Record<string, ListFigure> = {};
     const memory: Record<string, MemoryFigure> = {};
-    // The floor is typed just before each app's own keys, so each is set
-    // against the machine as it was then: a busy minute slows both alike.
-    const keyFloors: Record<string, KeyFigure> = {};
     const typing = { words: settings.words, keyRounds: settings.keyRounds, keyGapMs: settings.keyGapMs };
     // What every list measure types and scrolls, throttled or not.
     const listRun = {
@@ -354,6 +354,7 @@ async function main(): Promise<void> {
       scrollFrames: settings.scrollFrames,
       scrollStep: settings.scrollStep,
       profileWord: settings.words[0] ?? 'kou',
+      keyPasses: settings.keyPasses,
     };
     for (const app of apps) {
       const appStorage = app === ours ? storage : await merchantStorage(app.backend);
@@ -363,12 +364,9 @@ async function main(): Promise<void> {
         app.label,
         app.backend,
         appStorage,
-        {
-          ...listRun,
-          beforeKeys: async () => {
-            keyFloors[app.name] = await measureKeyFloor(chromium, field.backend.url, typing);
-          },
-        },
+        // The floor is typed just before each pass of each app's own keys, so
+        // each pass is set against the machine as it was then.
+        { ...listRun, floor: () => measureKeyFloor(chromium, field.backend.url, typing) },
         new SourceLookup(app.outDir),
         5 * 60_000,
       );
@@ -383,6 +381,24 @@ async function main(): Promise<void> {
       );
     }
 
+    // Every payment the busy merchant has, paged in: the keys, the scrolling
+    // and the heap at the far end of what the list may hold.
+    log(`${ours.label}: ${settings.largeLoaded} payments paged in, searched and scrolled`);
+    const large = await measureList(
+      chromium,
+      ours.label,
+      ours.backend,
+      storage,
+      {
+        ...listRun,
+        pages: settings.largeLoaded / PAGE_SIZE,
+        heapAfterPaging: true,
+        floor: () => measureKeyFloor(chromium, field.backend.url, typing),
+      },
+      null,
+      10 * 60_000,
+    );
+
     log(`one push taken in with ${settings.notifications} stored notifications`);
     const push = await measurePush(chromium, ours.backend, storage, settings.notifications, settings.pushes);
 
@@ -392,11 +408,11 @@ async function main(): Promise<void> {
     const throttled: ThrottledResults = {
       cpu: settings.cpuThrottle,
       link: MOBILE_LINK,
-      coldStart: { ours: [], blank: [] },
+      coldStart: { ours: [], blank: [], ...(proposed ? { proposed: [] } : {}) },
       holdProfile: null,
       slowLink: { ours: [], blank: [] },
       list: null,
-      keyFloor: null,
+      proposedList: null,
       history: null,
       pushes: [],
     };
@@ -406,6 +422,14 @@ async function main(): Promise<void> {
           async () =>
             into.ours.push(await coldStartOurs(chromium, ours.backend.url, 2 * coldTimeout, { throttle, faces })),
           async () => into.blank.push(await coldStartBlank(chromium, blank.backend.url, 2 * coldTimeout, { throttle })),
+          ...(proposed && into.proposed
+            ? [
+                async () =>
+                  into.proposed?.push(
+                    await coldStartOurs(chromium, proposed.backend.url, 2 * coldTimeout, { throttle, faces }),
+                  ),
+              ]
+            : []),
         ];
         if (run % 2 === 1) order.reverse();
         for (const start of order) await start();
@@ -432,13 +456,26 @@ async function main(): Promise<void> {
       {
         ...listRun,
         throttle: cpu,
-        beforeKeys: async () => {
-          throttled.keyFloor = await measureKeyFloor(chromium, field.backend.url, typing, cpu);
-        },
+        floor: () => measureKeyFloor(chromium, field.backend.url, typing, cpu),
       },
       new SourceLookup(ours.outDir),
       8 * 60_000,
     );
+
+    // The third build's keys and scrolling under the same throttle: a change
+    // aimed at the low-end phone's rows is measured there.
+    if (proposed) {
+      log(`${proposed.label}: keys and scrolling at ${settings.cpuThrottle} × CPU, ${settings.loaded} payments loaded`);
+      throttled.proposedList = await measureList(
+        chromium,
+        proposed.label,
+        proposed.backend,
+        await merchantStorage(proposed.backend),
+        { ...listRun, throttle: cpu, floor: () => measureKeyFloor(chromium, field.backend.url, typing, cpu) },
+        null,
+        8 * 60_000,
+      );
+    }
 
     log(`notification history at ${settings.historySizes.join(', ')} entries at ${settings.cpuThrottle} × CPU (page)`);
     throttled.history = await measureHistoryInPage(chromium, historyPage.backend.url, settings, cpu);
@@ -472,7 +509,7 @@ async function main(): Promise<void> {
       filter,
       history,
       lists,
-      keyFloors,
+      large,
       memory,
       push,
       proposed: proposedChanges.map((change) => change.name),

@@ -1,6 +1,6 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
-import { FRAME_MS, type ListFigure } from './listBench';
+import { FRAME_MS, passFigures, passText, type ListFigure } from './listBench';
 import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
@@ -12,6 +12,8 @@ import type { PushFigure } from './pushBench';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
+// A key's p95 over the floor's typed just before it (median of the passes).
+const KEY_FLOOR_TARGET = 1.4;
 const GZIP_TARGET = 3;
 const SCROLL_TARGET = 0.05;
 const TILES_TARGET = 100;
@@ -155,35 +157,26 @@ function keySplit(measures: KeyMeasure[]): string {
 function keyRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
   const rows: Row[] = Object.entries(results.lists).map(([name, figure]) => {
-    const ok = figure.keys.p95 <= FRAME_MS;
-    const floor = results.keyFloors[name];
+    const passes = passFigures(figure.keyPasses);
+    const ok = passes.p95.median <= FRAME_MS;
     return {
       figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, name)}`,
-      ours:
-        `p50 ${ms(figure.keys.p50)}, p95 ${ms(figure.keys.p95)}, max ${ms(figure.keys.max)} (${figure.keys.count} keys); ` +
-        keySplit(figure.keys.measures),
-      comparedWith:
-        `one frame ${ms(FRAME_MS)}` + (floor ? `; the framework's floor just before, p95 ${ms(floor.p95)}` : ''),
-      target:
-        `p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over` +
-        (floor ? `; ${times(ratio(figure.keys.p95, floor.p95))} the floor` : ''),
+      ours: `${passText(passes, figure.keys, figure.keyPasses.length)}; ` + keySplit(figure.keys.measures),
+      comparedWith: `one frame ${ms(FRAME_MS)}`,
+      target: `median p95 ≤ ${ms(FRAME_MS)}; ${figure.keys.overFrame} of ${figure.keys.count} keys over`,
       status: name === 'ours' ? status(ok) : 'info',
     };
   });
-  const floors = Object.entries(results.keyFloors);
-  if (floors.length > 0) {
+  for (const [name, figure] of Object.entries(results.lists)) {
+    const passes = passFigures(figure.keyPasses);
+    if (!passes.floorP95 || !passes.floorRatio) continue;
+    const floorKeys = figure.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
     rows.push({
-      figure:
-        "Search keystroke → next painted frame: the blank template with one text field (the framework's floor), typed just before each list above",
-      ours: floors
-        .map(
-          ([name, floor]) =>
-            `before ${listLabel(results, name)}: p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)}`,
-        )
-        .join('; '),
-      comparedWith: `one frame ${ms(FRAME_MS)}`,
-      target: floors.map(([, floor]) => `${floor.overFrame} of ${floor.count} keys over`).join('; '),
-      status: 'info',
+      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass)`,
+      ours: `each pass's p95 over its floor's: ${spread(passes.floorRatio, times)}`,
+      comparedWith: `the floor's p95 ${spread(passes.floorP95)} (${floorKeys.filter((measure) => measure.ms > FRAME_MS).length} of ${floorKeys.length} keys over one frame)`,
+      target: `median ${times(passes.floorRatio.median)} (≤ ${KEY_FLOOR_TARGET} ×)`,
+      status: name === 'ours' ? status(passes.floorRatio.median <= KEY_FLOOR_TARGET) : 'info',
     });
   }
   return rows;
@@ -202,10 +195,10 @@ function filterRows(results: Results): Row[] {
       status: status(growth <= LINEAR_LIMIT),
     },
     {
-      figure: 'Search filter: first search after a load (lower-cases each record once)',
+      figure: `Search filter: first search after the ${count(small.size)} / ${count(large.size)} records were paged in (their keys built as each page arrived)`,
       ours: `${ms(small.firstMs, 2)} / ${ms(large.firstMs, 2)}`,
-      comparedWith: `per 10,000: ${ms(small.firstMs / (small.size / 10_000), 2)} / ${ms(large.firstMs / (large.size / 10_000), 2)}`,
-      target: '—',
+      comparedWith: `a later search ${ms(small.perQueryMs.median, 3)} / ${ms(large.perQueryMs.median, 3)}; a page's arrival (20 appended, their keys built) ${ms(small.pageArrivalMs, 3)} / ${ms(large.pageArrivalMs, 3)}`,
+      target: `${times(ratio(small.firstMs, small.perQueryMs.median))} / ${times(ratio(large.firstMs, large.perQueryMs.median))} a later search`,
       status: 'info',
     },
   ];
@@ -251,11 +244,7 @@ function scrollRows(results: Results): Row[] {
 function pagingRows(results: Results): Row[] {
   return Object.entries(results.lists).map(([name, figure]: [string, ListFigure]) => {
     const paging = figure.paging;
-    const exact =
-      paging.backendRequests === paging.pages &&
-      paging.appRequests === paging.pages &&
-      paging.distinctPages === paging.pages &&
-      paging.highestPage === paging.pages;
+    const exact = pagingExact(paging);
     return {
       figure: `Paging requests while scrolling through ${paging.pages} pages: ${listLabel(results, name)}`,
       ours: `${paging.backendRequests} seen by the backend (${paging.distinctPages} distinct, last page ${paging.highestPage}; ${paging.seconds.toFixed(1)} s)`,
@@ -344,6 +333,68 @@ function memoryRows(results: Results): Row[] {
   });
 }
 
+function pagingExact(paging: ListFigure['paging']): boolean {
+  return (
+    paging.backendRequests === paging.pages &&
+    paging.appRequests === paging.pages &&
+    paging.distinctPages === paging.pages &&
+    paging.highestPage === paging.pages
+  );
+}
+
+// Ours with every payment of the busy merchant paged in.
+function largeRows(results: Results): Row[] {
+  const large = results.large;
+  if (!large) return [];
+  const loaded = count(large.loaded);
+  const passes = passFigures(large.keyPasses);
+  const rows: Row[] = [
+    {
+      figure: `Search keystroke → next painted frame, ${loaded} payments loaded: ${listLabel(results, 'ours')}`,
+      ours: `${passText(passes, large.keys, large.keyPasses.length)}; ` + keySplit(large.keys.measures),
+      comparedWith:
+        `one frame ${ms(FRAME_MS)}` +
+        (passes.floorP95 && passes.floorRatio
+          ? `; the floor typed just before each pass, p95 ${spread(passes.floorP95)}: ${spread(passes.floorRatio, times)} of it`
+          : ''),
+      target: `median p95 ≤ ${ms(FRAME_MS)}; ${large.keys.overFrame} of ${large.keys.count} keys over`,
+      status: status(passes.p95.median <= FRAME_MS),
+    },
+    {
+      figure: `Scrolling through ${loaded} loaded payments (${results.settings.scrollStep} px a frame): frames over budget (> ${ms(large.scroll.budgetMs)}) / tiles mounted (most at once)`,
+      ours: `${spread(large.scroll.share, percent)} / ${spread(large.scroll.tilesMax, (v) => v.toFixed(0))}`,
+      comparedWith: results.lists.ours
+        ? `${count(results.settings.loaded)} loaded: ${spread(results.lists.ours.scroll.share, percent)} / ${spread(results.lists.ours.scroll.tilesMax, (v) => v.toFixed(0))}`
+        : '—',
+      target: `≤ ${percent(SCROLL_TARGET)} / < ${TILES_TARGET}`,
+      status: status(large.scroll.share.median <= SCROLL_TARGET && large.scroll.tilesMax.max < TILES_TARGET),
+    },
+    {
+      figure: `Paging requests while scrolling through ${large.paging.pages} pages: ${listLabel(results, 'ours')}`,
+      ours: `${large.paging.backendRequests} seen by the backend (${large.paging.distinctPages} distinct, last page ${large.paging.highestPage}; ${large.paging.seconds.toFixed(1)} s)`,
+      comparedWith: `${large.paging.pages} pages`,
+      target: 'exactly N',
+      status: status(pagingExact(large.paging)),
+    },
+  ];
+  const memory = results.memory.ours;
+  const at = memory?.steps.find((step) => step.loaded === results.settings.loaded);
+  if (large.heapAfterPaging !== undefined && memory && at) {
+    // From the memory steps' reading at the usual size to this one, per 1,000
+    // more payments, against the slope of the line fitted through the steps.
+    const perThousand = ((large.heapAfterPaging - at.heap) / (large.loaded - at.loaded)) * 1000;
+    const growth = ratio(perThousand, memory.perThousand);
+    rows.push({
+      figure: `JS heap after loading ${loaded} payments (after GC), beside ${count(at.loaded)}: ${listLabel(results, 'ours')}`,
+      ours: `${mib(large.heapAfterPaging)}; ${mib(perThousand)} per 1,000 from ${count(at.loaded)}`,
+      comparedWith: `${count(at.loaded)}: ${mib(at.heap)}; the line through ${memory.steps.map((step) => count(step.loaded)).join(', ')}: ${mib(memory.perThousand)} per 1,000`,
+      target: `${times(growth)} the line's slope (linear: ≤ ${LINEAR_LIMIT} ×)`,
+      status: status(growth <= LINEAR_LIMIT),
+    });
+  }
+  return rows;
+}
+
 export function buildRows(results: Results): Row[] {
   return [
     ...coldRows(results),
@@ -354,6 +405,7 @@ export function buildRows(results: Results): Row[] {
     ...pagingRows(results),
     ...historyRows(results.history, results.push),
     ...memoryRows(results),
+    ...largeRows(results),
     ...lowEndRows(results),
   ];
 }

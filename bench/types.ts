@@ -4,7 +4,7 @@ import type { JsSize } from './builds';
 import type { MOBILE_LINK } from './browser';
 import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
-import type { KeyFigure, ListFigure, MemoryFigure } from './listBench';
+import type { ListFigure, MemoryFigure } from './listBench';
 import type { FilterFigure, HistoryFigures } from './nodeFigures';
 import type { PhoneFigures } from './phoneBundles';
 import type { PushFigure } from './pushBench';
@@ -13,9 +13,13 @@ export type Settings = {
   mode: 'full' | 'quick';
   payments: number;
   loaded: number;
+  // the payments paged in for the large list's rows (every one the merchant has)
+  largeLoaded: number;
   memorySteps: number[];
   words: string[];
   keyRounds: number;
+  // passes of the keys, each after a pass of the floor (the rows give their median)
+  keyPasses: number;
   // A typist's pace: the next key goes down this long after the last one.
   keyGapMs: number;
   scrollRuns: number;
@@ -47,12 +51,14 @@ export type Settings = {
 export type ThrottledResults = {
   cpu: number;
   link: typeof MOBILE_LINK;
-  coldStart: { ours: OursStart[]; blank: BlankStart[] };
+  // with the third build's starts beside them when there is one (see extraLabel)
+  coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   // one more throttled start of ours under the CPU profiler: the splash's hold's end to "Continuer"
   holdProfile: HoldProfile | null;
   slowLink: { ours: OursStart[]; blank: BlankStart[] };
   list: ListFigure | null;
-  keyFloor: KeyFigure | null;
+  // the third build's, when there is one
+  proposedList: ListFigure | null;
   // the history's measures run in a page under the throttle
   history: HistoryFigures | null;
   pushes: PushFigure[];
@@ -78,11 +84,12 @@ export type Results = {
   coldStart: { ours: OursStart[]; blank: BlankStart[]; proposed?: OursStart[] };
   filter: FilterFigure[];
   history: HistoryFigures;
-  // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel)
+  // by app: 'ours', 'other-list', 'proposed' (the third build: see extraLabel);
+  // each with the floor (the same typing in the blank template with one text
+  // field) typed just before each pass of its keys
   lists: Record<string, ListFigure>;
-  // the same typing in the blank template with one text field, just before
-  // each app's keys (by app, as lists)
-  keyFloors: Record<string, KeyFigure>;
+  // ours with largeLoaded payments paged in, with the heap once they were in
+  large: ListFigure | null;
   memory: Record<string, MemoryFigure>;
   push: PushFigure | null;
   proposed: string[];

@@ -7,32 +7,38 @@ import { join, relative } from 'node:path';
 
 import { findLines, ROOT, type SourceEdit } from './builds';
 
-const RECORD_LIST = 'src/ui/RecordList.tsx';
-const FLATLIST_IMPORT = "import { FlatList as VirtualList } from 'react-native';";
-const FLASHLIST_IMPORT = "import { FlashList as VirtualList } from '@shopify/flash-list';";
+const LIST_COMPONENT = 'src/ui/listComponent.ts';
+const FLATLIST_EXPORT = "export { FlatList as VirtualList } from 'react-native';";
+const FLASHLIST_EXPORT = "export { FlashList as VirtualList } from '@shopify/flash-list';";
 
 export type ListVariant = { ours: 'FlatList' | 'FlashList'; other: 'FlatList' | 'FlashList'; edit: SourceEdit };
 
-// Whichever of the two the app uses, the variant uses the other.
+// Whichever of the two the app uses, the variant uses the other: the module
+// that names the list component is replaced whole.
 export function listVariant(): ListVariant {
-  const text = readFileSync(join(ROOT, RECORD_LIST), 'utf8');
-  if (findLines(text, FLATLIST_IMPORT).length === 1) {
+  const text = readFileSync(join(ROOT, LIST_COMPONENT), 'utf8');
+  const comment = text
+    .split('\n')
+    .filter((line) => line.startsWith('//'))
+    .join('\n');
+  const module = (line: string) => `${comment}\n${line}\n`;
+  if (findLines(text, FLATLIST_EXPORT).length === 1) {
     return {
       ours: 'FlatList',
       other: 'FlashList',
-      edit: { file: RECORD_LIST, line: FLATLIST_IMPORT, to: FLASHLIST_IMPORT },
+      edit: { file: LIST_COMPONENT, replace: module(FLASHLIST_EXPORT) },
     };
   }
-  if (findLines(text, FLASHLIST_IMPORT).length === 1) {
+  if (findLines(text, FLASHLIST_EXPORT).length === 1) {
     return {
       ours: 'FlashList',
       other: 'FlatList',
-      edit: { file: RECORD_LIST, line: FLASHLIST_IMPORT, to: FLATLIST_IMPORT },
+      edit: { file: LIST_COMPONENT, replace: module(FLATLIST_EXPORT) },
     };
   }
   throw new Error(
-    `${RECORD_LIST} imports neither list component as VirtualList on a line of its own; ` +
-      'the benchmark swaps that one import line to build the other list',
+    `${LIST_COMPONENT} exports neither list component as VirtualList on a line of its own; ` +
+      'the benchmark builds the other list by replacing that module',
   );
 }
 

@@ -13,12 +13,24 @@ export type RecordSearch<T> = (records: readonly T[], searchText: string) => rea
 // of a text without it lies inside one field, as if each field were tried alone.
 const SEPARATOR = '\u0000';
 
+// A list page's search keys, built as its records arrive rather than at the
+// first key typed: a page of 20 costs 20 keys when it comes in, and the first
+// search over thousands of loaded payments is then as cheap as the next.
+export type SearchIndex<T> = {
+  // The list as it stands once records have arrived (a page appended to it, or
+  // a load that replaced it): the keys of the records new to it are built now.
+  take(records: readonly T[]): void;
+  search: RecordSearch<T>;
+};
+
 // Records never change once built and the lists are never changed in place (a
-// new page makes a new list that starts with the old one), so the search keys of
-// the last list searched are kept and reused for the records it shares with the
-// next. A read then costs one substring test per record and no allocation but
-// the result; the merchant's list can reach tens of thousands of payments.
-export function createRecordSearch<T>(fieldsOf: (record: T) => readonly string[]): RecordSearch<T> {
+// new page makes a new list that starts with the old one), so a key belongs to
+// its record: the keys of the last list taken or searched are reused for the
+// same records at the start of the next, and only the others are built. A
+// search then costs one substring test per record and no allocation but the
+// result; the merchant's list can reach tens of thousands of payments. A list
+// never taken is keyed at its first search, so the matches never depend on it.
+export function createSearchIndex<T>(fieldsOf: (record: T) => readonly string[]): SearchIndex<T> {
   let keyedRecords: readonly T[] = [];
   let keys: string[] = [];
 
@@ -44,7 +56,7 @@ export function createRecordSearch<T>(fieldsOf: (record: T) => readonly string[]
     return lastResult;
   };
 
-  return (records, searchText) => {
+  const search: RecordSearch<T> = (records, searchText) => {
     if (searchText === '') return records;
     if (searchText.includes(SEPARATOR)) {
       return unlessUnchanged(
@@ -57,6 +69,13 @@ export function createRecordSearch<T>(fieldsOf: (record: T) => readonly string[]
       if (recordKeys[i].includes(searchText)) found.push(records[i]);
     }
     return unlessUnchanged(found);
+  };
+
+  return {
+    take: (records) => {
+      keysFor(records);
+    },
+    search,
   };
 }
 

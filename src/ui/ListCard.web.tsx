@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 
 import {
   CARD,
@@ -44,6 +45,7 @@ export function CardLines({ title, subtitle, date }: CardLinesProps) {
 const STATUS_GLYPH = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[STATUS_ICON]));
 
 export function CardAmount({ amountText, amountColor, status }: CardAmountProps) {
+  useEffect(loadCheckFont, []);
   return (
     <div className={`${VIEW_CLASS} sv-amount-column`}>
       <div dir="auto" className={`${TEXT_CLASS} sv-amount`} style={{ color: amountColor }}>
@@ -62,8 +64,14 @@ export function CardAmount({ amountText, amountColor, status }: CardAmountProps)
 }
 
 // The check is a glyph of the icon font; the icon views load it when they
-// mount, and these cards have none.
-MaterialIcons.loadFont().catch(() => undefined);
+// mount, and these cards have none. Asked for once the first card is drawn, not
+// when this module runs: the screens after the splash are evaluated during its
+// hold, and expo-font lays its whole face sheet out again for each family it
+// adds, so every face on the landing loaded and laid out once more.
+let checkFont: Promise<void> | null = null;
+function loadCheckFont(): void {
+  checkFont ??= MaterialIcons.loadFont().catch(() => undefined);
+}
 
 const { title, subtitle, date, amount, status } = CARD_TEXT;
 

@@ -8,11 +8,11 @@ import {
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
-// FlashList takes every prop used below (and ignores the FlatList tuning), so
-// trying it is this one line: import { FlashList as VirtualList } from '@shopify/flash-list';
-import { FlatList as VirtualList } from 'react-native';
 
 import { TILE_MIN_HEIGHT } from './ListCard';
+// FlashList takes every prop used below (and ignores the FlatList tuning), so
+// trying it is listComponent.ts's one line.
+import { VirtualList } from './listComponent';
 import type { PullControl } from './pullToRefresh';
 
 // The virtualised list of the list pages. The transaction list grows by a page

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
-import { createRecordSearch, type RecordSearch, toSearchText } from '../lib/listSearch';
+import { createSearchIndex, type SearchIndex, toSearchText } from '../lib/listSearch';
 import { LoadTurns } from './LoadTurns';
 import { ViewModel } from './ViewModel';
 
@@ -20,14 +20,14 @@ export class SectionListViewModel<T> extends ViewModel {
   private _searchText = '';
   private _accessList: unknown;
   private _loadFailure: LoadFailure | null = null;
-  private readonly search: RecordSearch<T>;
+  private readonly search: SearchIndex<T>;
   // The answer of a load that a newer one replaced changes nothing.
   protected readonly turns = new LoadTurns();
 
   constructor(section: string, searchedFields: (record: T) => readonly string[]) {
     super();
     this._accessList = [section];
-    this.search = createRecordSearch(searchedFields);
+    this.search = createSearchIndex(searchedFields);
   }
 
   get loading(): boolean {
@@ -41,8 +41,12 @@ export class SectionListViewModel<T> extends ViewModel {
   protected get records(): readonly T[] {
     return this._records;
   }
+  // Records arrive here (a first page, each further page): their search keys
+  // are built then, so the first key typed over a long list does not build
+  // them all.
   protected set records(records: readonly T[]) {
     this._records = records;
+    this.search.take(records);
   }
 
   get searchText(): string {
@@ -72,7 +76,7 @@ export class SectionListViewModel<T> extends ViewModel {
 
   // Computed at every read; with an empty search it is `records` itself.
   protected searched(records: readonly T[]): readonly T[] {
-    return this.search(records, this._searchText);
+    return this.search.search(records, this._searchText);
   }
 
   // The dashboard writes the access list. Before it has, there is nothing to go
