@@ -408,7 +408,7 @@ describe('NotificationViewModel over a storage that fails to read', () => {
 
 // ------------------------------------------------------------ long histories
 
-const LIMIT = 1_000_000;
+const LIMIT = 250_000;
 const PEOPLE = ['Fatou Traoré', 'Kouassi Yao', 'Éric Konan', "N'Goran Akissi"];
 
 // The compact text of entry i, as the app stores it (accents and an emoji, so
@@ -521,7 +521,7 @@ describe('NotificationViewModel with a long history', () => {
 
   it('keeps an entry in memory when the storage is full, and stores it with the next write that fits', async () => {
     const under = entriesUnderBound();
-    const backing = new FaultyBacking({ [KEY]: listText(0, under) }, { quotaBytes: 1_500_000 });
+    const backing = new FaultyBacking({ [KEY]: listText(0, under) }, { quotaBytes: 375_000 });
     const { vm, lines } = await start(backing);
     await vm.saveNotificationData('next', 'Paiement reçu', LONG_BODY);
     expect(ids(vm)[0]).toBe('next');

@@ -16,7 +16,10 @@ const HEAD_LABEL: ValueLabel = { value: 'Historique des notifications', within: 
 // No stored value of the history passes this many UTF-8 bytes. Android's
 // AsyncStorage cannot read back a value of about 2 MB, and one value it cannot
 // read fails the bulk read of every key; the web's whole origin holds about 5.
-export const HISTORY_VALUE_MAX_BYTES = 1_000_000;
+// Each push rewrites the head whole, so the bound is also that write's size:
+// at 1 MB it took more than a frame on a phone four times slower than a
+// desktop (measured by the benchmark), at 250 kB about a quarter of one.
+export const HISTORY_VALUE_MAX_BYTES = 250_000;
 
 // The bytes of `text` in UTF-8, without making them.
 export function utf8Length(text: string): number {
