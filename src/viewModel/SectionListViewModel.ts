@@ -74,9 +74,10 @@ export class SectionListViewModel<T> extends ViewModel {
     this.notifyListeners();
   }
 
-  // Computed at every read; with an empty search it is `records` itself.
-  protected searched(records: readonly T[]): readonly T[] {
-    return this.search.search(records, this._searchText);
+  // The records the search text keeps, computed at every read; with an empty
+  // search it is `records` itself.
+  protected get searchedRecords(): readonly T[] {
+    return this.search.search(this._records, this._searchText);
   }
 
   // The dashboard writes the access list. Before it has, there is nothing to go

@@ -26,7 +26,7 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   }
 
   get filteredReversals(): readonly ReversalModel[] {
-    return this.searched(this.records);
+    return this.searchedRecords;
   }
 
   protected override onStart(): void {

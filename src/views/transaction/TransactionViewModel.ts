@@ -43,7 +43,7 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   }
 
   get filteredTransactions(): readonly TransactionModel[] {
-    return this.searched(this.records);
+    return this.searchedRecords;
   }
 
   // A store that cannot open leaves the page on its empty list.
