@@ -14,6 +14,7 @@ export type Fault =
   | { kind: 'latin1' }
   | { kind: 'slow'; ms: number }
   | { kind: 'hang' }
+  | { kind: 'headersThenHang' }
   | { kind: 'drop' }
   | { kind: 'dropMidBody' }
   | { kind: 'redirect'; location: string };
@@ -58,6 +59,7 @@ function checkFault(fault: Fault): void {
     case 'notJson':
     case 'latin1':
     case 'hang':
+    case 'headersThenHang':
     case 'drop':
     case 'dropMidBody':
       return;
@@ -92,6 +94,7 @@ function parseFault(value: unknown): Fault | null {
     case 'notJson':
     case 'latin1':
     case 'hang':
+    case 'headersThenHang':
     case 'drop':
     case 'dropMidBody':
       fault = { kind: value.kind };
@@ -137,6 +140,17 @@ function encodeLatin1(text: string): Buffer {
 
 function htmlErrorPage(status: number): string {
   return `<!DOCTYPE html><html><head><title>${status}</title></head><body><h1>Erreur ${status}</h1><p>Le service est momentanément indisponible.</p></body></html>`;
+}
+
+// The status and headers of `answer`, its length announced, sent at once; the
+// body is the caller's to send, or not.
+function sendHeadersOf(response: ServerResponse, answer: Answer): Buffer {
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  const headers: Record<string, string | number> = { 'Cache-Control': 'no-store', 'Content-Length': body.length };
+  if (answer.contentType !== null) headers['Content-Type'] = answer.contentType;
+  response.writeHead(answer.status, headers);
+  response.flushHeaders();
+  return body;
 }
 
 export class Faults {
@@ -243,15 +257,16 @@ export class Faults {
       case 'hang':
         // Left open on purpose; close() destroys the connection.
         return;
+      case 'headersThenHang':
+        // A link that stalls once the answer has begun: the status and headers
+        // of the normal answer, then not one byte of its body (close() ends it).
+        sendHeadersOf(response, normal);
+        return;
       case 'drop':
         response.socket?.destroy();
         return;
       case 'dropMidBody': {
-        const body = typeof normal.body === 'string' ? Buffer.from(normal.body, 'utf8') : normal.body;
-        const headers: Record<string, string | number> = { 'Cache-Control': 'no-store', 'Content-Length': body.length };
-        if (normal.contentType !== null) headers['Content-Type'] = normal.contentType;
-        response.writeHead(normal.status, headers);
-        response.flushHeaders();
+        const body = sendHeadersOf(response, normal);
         response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
         return;
       }

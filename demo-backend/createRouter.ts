@@ -166,30 +166,36 @@ export function createRouter(parts: RouterParts): Route {
     }
   };
 
+  // Any page the developer visits could otherwise post here (a fake "payment
+  // received", a fault turned on): a cross-site form or a text/plain fetch
+  // needs no preflight. Browsers always name the page's origin on such a post,
+  // and asking for application/json forces the preflight this server refuses;
+  // curl and the tests send no Origin. True when the post was refused.
+  const refusedAsForeign = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    what: string,
+  ): Promise<boolean> => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isOwnOrigin(origin, request.headers.host ?? '')) {
+      await readBody(request);
+      sendAnswer(response, errorAnswer(403, `Origine refusée : seule une page de ce serveur peut ${what}`));
+      return true;
+    }
+    if (mediaType(request.headers['content-type']) !== 'application/json') {
+      await readBody(request);
+      sendAnswer(response, errorAnswer(415, 'Attendu : Content-Type: application/json'));
+      return true;
+    }
+    return false;
+  };
+
   const handlePushSend = async (
     request: IncomingMessage,
     response: ServerResponse,
     setFields: (names: string[]) => void,
   ): Promise<void> => {
-    // Any page the developer visits could otherwise post a fake "payment
-    // received" here: a cross-site form or a text/plain fetch needs no
-    // preflight. Browsers always name the page's origin on such a post, and
-    // asking for application/json forces the preflight this server refuses;
-    // curl and the tests send no Origin.
-    const origin = request.headers.origin;
-    if (origin !== undefined && !isOwnOrigin(origin, request.headers.host ?? '')) {
-      await readBody(request);
-      sendAnswer(
-        response,
-        errorAnswer(403, 'Origine refusée : seule une page de ce serveur peut envoyer une notification'),
-      );
-      return;
-    }
-    if (mediaType(request.headers['content-type']) !== 'application/json') {
-      await readBody(request);
-      sendAnswer(response, errorAnswer(415, 'Attendu : Content-Type: application/json'));
-      return;
-    }
+    if (await refusedAsForeign(request, response, 'envoyer une notification')) return;
     const value = await readJsonBody(request, response, setFields);
     if (value === undefined) return;
     const event = parsePushEvent(value);
@@ -212,6 +218,7 @@ export function createRouter(parts: RouterParts): Route {
     path: string,
     setFields: (names: string[]) => void,
   ): Promise<void> => {
+    if (await refusedAsForeign(request, response, 'changer le comportement du serveur')) return;
     if (path === '/__demo/reset') {
       await readBody(request);
       faults.clear();

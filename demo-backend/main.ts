@@ -1,7 +1,8 @@
 // `npm start`: the demo backend on one port, serving the web build beside the API.
 //   npx tsx demo-backend/main.ts [--web <dir>]
 // Settings: PORT (8080), DEMO_PASSWORD_FULL, DEMO_PASSWORD_RESTRICTED,
-// DEMO_PASSWORD_EMPTY, DEMO_PAYMENTS (95), DEMO_SLOW_MS (0).
+// DEMO_PASSWORD_EMPTY, DEMO_PAYMENTS (95), DEMO_SLOW_MS (0), DEMO_FAULTS (off;
+// 1 opens POST /__demo/fault, to try the app on a failing backend).
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   const port = wholeNumber('PORT', process.env.PORT, 8080, 1, 65535);
   const payments = wholeNumber('DEMO_PAYMENTS', process.env.DEMO_PAYMENTS, 95, 0, 1_000_000);
   const slowMs = wholeNumber('DEMO_SLOW_MS', process.env.DEMO_SLOW_MS, 0, 0, 60_000);
+  const faults = wholeNumber('DEMO_FAULTS', process.env.DEMO_FAULTS, 0, 0, 1) === 1;
 
   const given: Readonly<Record<MerchantKey, string | undefined>> = {
     full: process.env.DEMO_PASSWORD_FULL,
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
     passwords,
     payments,
     slowMs,
-    control: false,
+    control: faults,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   };
   if (existsSync(webDir)) options.webRoot = webDir;
@@ -102,6 +104,16 @@ async function main(): Promise<void> {
     `  curl -X POST ${backend.url}/push/send -H 'Content-Type: application/json' -d '${example}'`,
     '',
   );
+  if (faults) {
+    const order = JSON.stringify({ path: '/transactionupdate_kova_members_pro', fault: { kind: 'hang' }, times: 1 });
+    out.push(
+      'Faults are on (DEMO_FAULTS=1). The next request to a path misbehaves as told; kinds: hang,',
+      'headersThenHang, dropMidBody, drop, slow (with "ms"), status (with "status"), notJson, latin1:',
+      `  curl -X POST ${backend.url}/__demo/fault -H 'Content-Type: application/json' -d '${order}'`,
+      `  curl -X POST ${backend.url}/__demo/reset -H 'Content-Type: application/json' -d '{}'`,
+      '',
+    );
+  }
   console.log(out.join('\n'));
 
   let stopping = false;

@@ -726,17 +726,34 @@ describe('settings and logging', () => {
         fault: { kind: 'status', status: 502 },
         times: 1,
       });
-      const refused = await fetch(`${plain.url}/__demo/fault`, { method: 'POST', body: order });
+      const json = { 'Content-Type': 'application/json' };
+      const refused = await fetch(`${plain.url}/__demo/fault`, { method: 'POST', headers: json, body: order });
       expect(refused.status).toBe(404);
-      const taken = await fetch(`${controlled.url}/__demo/fault`, { method: 'POST', body: order });
+      // As the push bridge's sender: another site's page cannot turn a fault on.
+      const foreign = await fetch(`${controlled.url}/__demo/fault`, {
+        method: 'POST',
+        headers: { ...json, Origin: 'https://elsewhere.example' },
+        body: order,
+      });
+      expect(foreign.status).toBe(403);
+      const untyped = await fetch(`${controlled.url}/__demo/fault`, { method: 'POST', body: order });
+      expect(untyped.status).toBe(415);
+      const taken = await fetch(`${controlled.url}/__demo/fault`, { method: 'POST', headers: json, body: order });
       expect(await taken.json()).toEqual({ ok: true });
       expect((await post(controlled, '/reversements_kova_members_pro', form({ id: '42' }))).status).toBe(502);
 
       const bad = await fetch(`${controlled.url}/__demo/fault`, {
         method: 'POST',
+        headers: json,
         body: JSON.stringify({ path: '/x', fault: { kind: 'explode' } }),
       });
       expect(bad.status).toBe(400);
+      // Each way a mobile link stalls can be asked for by name.
+      for (const kind of ['hang', 'headersThenHang', 'dropMidBody']) {
+        const stall = JSON.stringify({ path: '/reversements_kova_members_pro', fault: { kind } });
+        const answer = await fetch(`${controlled.url}/__demo/fault`, { method: 'POST', headers: json, body: stall });
+        expect(answer.status).toBe(200);
+      }
     } finally {
       await Promise.all([plain.close(), controlled.close()]);
     }
