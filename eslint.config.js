@@ -10,8 +10,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'bench/.cache/**', 'e2e/artifacts/**', '.expo/*'],
   },
   {
-    files: ['jest.setup.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['jest.setup.js', 'jest.afterEnv.js'],
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

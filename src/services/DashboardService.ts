@@ -1,7 +1,8 @@
 import type { PushClient } from '../platform/push';
 import { pushClient } from '../platform/pushClient';
 import { isRecord } from '../lib/json';
-import { type BackendOptions, postForm, readJsonAnswer } from './backend';
+import { type BackendOptions, exchange, readJsonAnswer, statusFailure } from './backend';
+import { failureOf, RequestFailure } from './RequestFailure';
 
 export const BALANCE_PATH = 'soldeupdate_kova_members_pro';
 export const BALANCE_UNAVAILABLE = 'Solde indisponible';
@@ -12,6 +13,8 @@ export const SUBSCRIPTION_FRAME = '+'.repeat(22);
 
 export type BalanceAnswer = Record<string, unknown>;
 export type WalletResult = BalanceAnswer | typeof BALANCE_UNAVAILABLE;
+// The balance answer, or why there is none.
+export type WalletOutcome = { answer: BalanceAnswer } | { failure: RequestFailure };
 
 export type SubscriptionSource = Pick<PushClient, 'getSubscriptionId'>;
 
@@ -32,28 +35,33 @@ export class DashboardService {
   // session holds; anything but text (and null for the other user) fails the
   // request like any other unreadable value.
   async wallet(id: unknown, otherUserId: unknown): Promise<WalletResult> {
+    const outcome = await this.fetchWallet(id, otherUserId);
+    return 'answer' in outcome ? outcome.answer : BALANCE_UNAVAILABLE;
+  }
+
+  // The same request, with the reason it failed.
+  async fetchWallet(id: unknown, otherUserId: unknown): Promise<WalletOutcome> {
     const device = this.push.getSubscriptionId();
     console.log(SUBSCRIPTION_FRAME);
     console.log(device ?? 'null');
     console.log(SUBSCRIPTION_FRAME);
     try {
-      const response = await postForm(
-        BALANCE_PATH,
-        [
-          ['id', formText('id', id)],
-          ['kova_other_user_id', otherUserId === null ? '' : formText('kova_other_user_id', otherUserId)],
-          ['device', device ?? ''],
-        ],
-        { ...this.backend, withServiceHeaders: true },
+      const fields: [string, string][] = [
+        ['id', formText('id', id)],
+        ['kova_other_user_id', otherUserId === null ? '' : formText('kova_other_user_id', otherUserId)],
+        ['device', device ?? ''],
+      ];
+      const answer = await exchange(BALANCE_PATH, fields, { ...this.backend, withServiceHeaders: true }, (response) =>
+        response.status !== 200 ? Promise.resolve(statusFailure(response.status)) : readJsonAnswer(response),
       );
-      if (response.status !== 200) return BALANCE_UNAVAILABLE;
-      const answer = await readJsonAnswer(response);
+      // A refusing status is no error to print.
+      if (answer instanceof RequestFailure) return { failure: answer };
       // The caller reads the answer by key; a list or a bare value has none.
       if (!isRecord(answer)) throw new TypeError('balance answer is not a JSON object');
-      return answer;
+      return { answer };
     } catch (error) {
       console.log(WALLET_ERROR_PREFIX + String(error));
-      return BALANCE_UNAVAILABLE;
+      return { failure: failureOf(error) };
     }
   }
 }

@@ -1,7 +1,8 @@
 import { backendText } from '../models/backendText';
 import { TransactionModel } from '../models/TransactionModel';
 import { isRecord } from '../lib/json';
-import { type BackendOptions, postForm, readJsonAnswer } from './backend';
+import { type BackendOptions, exchange, readJsonAnswer, statusFailure } from './backend';
+import { RequestFailure } from './RequestFailure';
 
 export const TRANSACTIONS_PATH = 'transactionupdate_kova_members_pro';
 export const TRANSACTIONS_PAGE_SIZE = 20;
@@ -19,6 +20,8 @@ function totalPagesOf(value: unknown): number {
   return /^[+-]?[0-9]+$/.test(text) ? Number(text) : 1;
 }
 
+const unreadable = (why: string) => new RequestFailure('unreadable', { cause: new TypeError(why) });
+
 // Fetches one page of received payments. Holds no state and catches nothing:
 // the view model decides what a failure looks like to the merchant.
 export class TransactionService {
@@ -26,7 +29,7 @@ export class TransactionService {
 
   async fetchTransactions(memberId: string, page: number): Promise<TransactionPage> {
     // No service headers: the form body alone sets the content type.
-    const response = await postForm(
+    const answer = await exchange(
       TRANSACTIONS_PATH,
       [
         ['id', memberId],
@@ -34,15 +37,17 @@ export class TransactionService {
         ['limit', String(TRANSACTIONS_PAGE_SIZE)],
       ],
       this.backend,
+      (response) => {
+        if (response.status !== 200) throw statusFailure(response.status, TRANSACTIONS_LOAD_ERROR);
+        return readJsonAnswer(response);
+      },
     );
-    if (response.status !== 200) throw new Error(TRANSACTIONS_LOAD_ERROR);
-    const answer = await readJsonAnswer(response);
-    if (!isRecord(answer)) throw new TypeError('transaction answer is not a JSON object');
+    if (!isRecord(answer)) throw unreadable('transaction answer is not a JSON object');
 
     const data = answer.data;
     if (!Array.isArray(data)) return { transactions: [], hasNextPage: false };
     const transactions = data.map((element: unknown, index) => {
-      if (!isRecord(element)) throw new TypeError(`element ${index} of "data" is not an object`);
+      if (!isRecord(element)) throw unreadable(`element ${index} of "data" is not an object`);
       return TransactionModel.fromJson(element);
     });
     return { transactions, hasNextPage: page < totalPagesOf(answer.total_pages) };

@@ -10,7 +10,17 @@ import { SESSIONS } from '../testing/sessions';
 import { storeOn, storeWith } from '../testing/storeWith';
 import { AuthService } from './AuthService';
 import { decodeJson, encodeJson } from '../lib/json';
-import { type BackendOptions, type BackendResponse, decodeBody, encodeForm, encodeFormComponent, type FetchLike } from './backend';
+import {
+  type BackendOptions,
+  type BackendResponse,
+  decodeBody,
+  encodeForm,
+  encodeFormComponent,
+  exchange,
+  type FetchLike,
+  readJsonAnswer,
+} from './backend';
+import { RequestFailure } from './RequestFailure';
 import { DashboardService } from './DashboardService';
 import { ReversalService } from './ReversalService';
 import { TransactionService } from './TransactionService';
@@ -321,4 +331,93 @@ describe('an answer past the size bound fails its request', () => {
       expectFailure(ending);
     },
   );
+});
+
+describe('every request ends in time', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // A fetch that keeps the signal it was given and answers as told: never,
+  // or with headers and a body that never ends.
+  function stalling(answer: 'nothing' | 'headersOnly') {
+    const seen: { signal?: AbortSignal } = {};
+    const doFetch: FetchLike = (_input, init) => {
+      seen.signal = init.signal ?? undefined;
+      if (answer === 'nothing') return new Promise(() => undefined);
+      const response: BackendResponse = {
+        status: 200,
+        headers: new Headers({ 'Content-Type': 'application/json' }),
+        body: new ReadableStream<Uint8Array>({ start: () => undefined }),
+        arrayBuffer: () => new Promise(() => undefined),
+      };
+      return Promise.resolve(response);
+    };
+    return { doFetch, seen };
+  }
+
+  it.each([
+    ['no headers', 'nothing', 15_000],
+    ['headers but no whole body', 'headersOnly', 30_000],
+  ] as const)('with %s, aborts at %i ms from the start and fails as timed out', async (_name, answer, bound) => {
+    jest.useFakeTimers();
+    const { doFetch, seen } = stalling(answer);
+    let ending: unknown = 'pending';
+    exchange(
+      'login_kova_users',
+      [['email', 'a']],
+      { baseUrl: 'http://127.0.0.1:9', fetch: doFetch },
+      readJsonAnswer,
+    ).then(
+      (value) => (ending = value),
+      (error: unknown) => (ending = error),
+    );
+    await jest.advanceTimersByTimeAsync(bound - 1);
+    expect(ending).toBe('pending');
+    expect(seen.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ending).toBeInstanceOf(RequestFailure);
+    expect(ending).toMatchObject({ kind: 'timedOut', message: 'Délai de réponse dépassé.' });
+    expect(seen.signal?.aborted).toBe(true);
+  });
+
+  describe('over a socket, with the bounds shortened', () => {
+    const demo = setUpDemoBackend();
+    const lines = captureConsoleLines();
+    const timeouts = { headersMs: 200, bodyMs: 400 };
+    const PATHS = {
+      login: '/login_kova_users',
+      balance: '/soldeupdate_kova_members_pro',
+      transactions: '/transactionupdate_kova_members_pro',
+      reversals: '/reversements_kova_members_pro',
+    } as const;
+
+    const ENDINGS: [keyof typeof PATHS, (ending: Ending) => void][] = [
+      ['login', (ending) => expect(ending).toEqual({ value: false })],
+      ['balance', (ending) => expect(ending).toEqual({ value: 'Solde indisponible' })],
+      ['transactions', (ending) => expect(ending).toMatchObject({ error: { kind: 'timedOut' } })],
+      ['reversals', (ending) => expect(ending).toMatchObject({ error: { kind: 'timedOut' } })],
+    ];
+
+    describe.each([
+      ['nothing at all comes back', { kind: 'hang' }],
+      ['the headers come, then nothing', { kind: 'headersThenHang' }],
+    ] as const)('when %s', (_name, fault) => {
+      it.each(ENDINGS)('%s ends in its failure, timed out', async (name, expectFailure) => {
+        demo().fault(PATHS[name], fault);
+        const ending = await settle(services({ baseUrl: demo().url, timeouts })[name]());
+        expectFailure(ending);
+        const printed = lines().filter((line) => line.startsWith('Erreur'));
+        if (name === 'login' || name === 'balance') {
+          expect(printed).toEqual(['Erreur lors de la connexion : Délai de réponse dépassé.']);
+        } else {
+          expect(String((ending as { error: unknown }).error)).toBe('Délai de réponse dépassé.');
+        }
+      });
+    });
+
+    it('an answer that comes within the bounds is taken as usual', async () => {
+      demo().fault(PATHS.transactions, { kind: 'slow', ms: 100 });
+      const ending = await settle(services({ baseUrl: demo().url, timeouts })['transactions']());
+      expect(ending).toMatchObject({ value: { hasNextPage: true } });
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { config } from '../lib/config';
 import { decodeJson } from '../lib/json';
 import { percentEncode } from '../lib/percentEncoding';
+import { failureOf, RequestFailure } from './RequestFailure';
 
 // Request and answer conventions shared by the four services.
 //
@@ -19,9 +20,20 @@ export type BackendResponse = {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<BackendResponse>;
 
+// How long a request may take, from its start: to its answer's headers, and
+// to the last byte of its body. The platforms set no bound of their own that
+// helps (React Native's OkHttp on Android waits for ever, browsers for
+// minutes), and on a mobile link a connection that stalls is ordinary: past
+// these the request is aborted and fails as timed out, so no overlay or
+// spinner outlasts them.
+export type RequestTimeouts = { readonly headersMs: number; readonly bodyMs: number };
+export const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 15_000, bodyMs: 30_000 };
+
 export type BackendOptions = {
   baseUrl?: string;
   fetch?: FetchLike;
+  // Tests shorten them; the app keeps REQUEST_TIMEOUTS.
+  timeouts?: RequestTimeouts;
 };
 
 export type FormFields = readonly (readonly [string, string])[];
@@ -33,6 +45,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 // the phone's memory before it is cut off.
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
+// The cause of a 'tooLarge' failure: its text names the bound.
 export class AnswerTooLargeError extends Error {
   constructor(readonly limit: number) {
     super(`answer body larger than ${limit} bytes`);
@@ -40,6 +53,7 @@ export class AnswerTooLargeError extends Error {
   }
 }
 
+// The cause of a 'status' failure.
 export class StatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
@@ -67,6 +81,7 @@ export type PostOptions = BackendOptions & {
   // The login and balance services name the content type and the Referer
   // themselves; the list services send only what a form body implies.
   withServiceHeaders?: boolean;
+  signal?: AbortSignal;
 };
 
 // One POST with a form body. The content type goes out as exactly
@@ -90,6 +105,7 @@ export async function postForm(path: string, fields: FormFields, options: PostOp
     body: encodeForm(fields),
     credentials: 'omit',
     redirect: 'error',
+    signal: options.signal,
   });
 }
 
@@ -138,6 +154,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+const tooLarge = (limit: number) => new RequestFailure('tooLarge', { cause: new AnswerTooLargeError(limit) });
+
+// A body that stops coming (a reset, a cut link) is no answer: the backend
+// may well have sent it whole.
+async function transported<T>(read: Promise<T>): Promise<T> {
+  try {
+    return await read;
+  } catch (error) {
+    throw new RequestFailure('noAnswer', { cause: error });
+  }
+}
+
 // The body's bytes, counted as they arrive: past `limit` the read stops, the
 // rest of the body is let go (so the connection closes) and the request fails.
 // A length announced past the bound fails before anything is read. Without a
@@ -148,23 +176,23 @@ export async function readBodyBytes(response: BackendResponse, limit: number = M
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     stream?.cancel().catch(() => undefined);
-    throw new AnswerTooLargeError(limit);
+    throw tooLarge(limit);
   }
   if (!stream || typeof stream.getReader !== 'function') {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
+    const bytes = new Uint8Array(await transported(response.arrayBuffer()));
+    if (bytes.byteLength > limit) throw tooLarge(limit);
     return bytes;
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await transported(reader.read());
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
       reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(limit);
+      throw tooLarge(limit);
     }
     chunks.push(value);
   }
@@ -180,7 +208,65 @@ export async function readBodyBytes(response: BackendResponse, limit: number = M
 
 // Status first: on anything but 200 the body is never read.
 export async function readJsonAnswer(response: BackendResponse): Promise<unknown> {
-  if (response.status !== 200) throw new StatusError(response.status);
+  if (response.status !== 200) throw statusFailure(response.status);
   const bytes = await readBodyBytes(response);
-  return decodeJson(decodeBody(bytes, response.headers.get('content-type')));
+  try {
+    return decodeJson(decodeBody(bytes, response.headers.get('content-type')));
+  } catch (error) {
+    throw new RequestFailure('unreadable', { cause: error });
+  }
+}
+
+// With the service's own message, that message is the whole failure.
+export function statusFailure(status: number, message?: string): RequestFailure {
+  return message === undefined
+    ? new RequestFailure('status', { cause: new StatusError(status), status })
+    : new RequestFailure('status', { status, message });
+}
+
+// One request from its start to the end of `read`, under REQUEST_TIMEOUTS:
+// POST the form, hand the answer to `read` (which tests the status and reads
+// the body as its service needs), and end in its result or in a
+// RequestFailure. A bound that runs out aborts the request and fails it as
+// timed out: told by our own timer having fired, never by the error the
+// platform's fetch then gives, whose words differ on each. Both the fetch and
+// the read are raced against the bound as well, for a platform whose fetch
+// would not hear the abort. A body left unread (a refusing status) is let go
+// with the abort at the end, so its connection closes.
+export async function exchange<T>(
+  path: string,
+  fields: FormFields,
+  options: PostOptions,
+  read: (response: BackendResponse) => Promise<T>,
+): Promise<T> {
+  const { headersMs, bodyMs } = options.timeouts ?? REQUEST_TIMEOUTS;
+  const controller = new AbortController();
+  let timedOut = false;
+  let expire: () => void = () => undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    expire = () => {
+      timedOut = true;
+      reject(new RequestFailure('timedOut'));
+      controller.abort();
+    };
+  });
+  // Rejected only while a race listens, but never left unhandled.
+  deadline.catch(() => undefined);
+  const headersTimer = setTimeout(expire, headersMs);
+  const bodyTimer = setTimeout(expire, bodyMs);
+  try {
+    const sent = postForm(path, fields, { ...options, signal: controller.signal }).catch((error: unknown) => {
+      throw new RequestFailure('noAnswer', { cause: error });
+    });
+    const response = await Promise.race([sent, deadline]);
+    clearTimeout(headersTimer);
+    return await Promise.race([read(response), deadline]);
+  } catch (error) {
+    if (timedOut) throw new RequestFailure('timedOut', { cause: error });
+    throw failureOf(error);
+  } finally {
+    clearTimeout(headersTimer);
+    clearTimeout(bodyTimer);
+    controller.abort();
+  }
 }

@@ -27,6 +27,10 @@ export const readMember = (store: PreferenceStore): unknown => readStoredJson(st
 export const readUser = (store: PreferenceStore): unknown => readStoredJson(store, KEY_USER);
 export const readOtherUserId = (store: PreferenceStore): unknown => readStoredJson(store, KEY_OTHER_USER_ID);
 
+// The stored merchant record as text: what ties an answer kept in memory to
+// the merchant it was loaded for. Null without a session.
+export const sessionMark = (store: PreferenceStore): string | null => store.getString(KEY_MEMBER);
+
 // The access list is written by the balance answer; until then there is none.
 export const hasAccessList = (store: PreferenceStore): boolean => store.containsKey(KEY_ACCESS);
 export const readAccessList = (store: PreferenceStore): unknown => readStoredJson(store, KEY_ACCESS);

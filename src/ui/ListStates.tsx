@@ -11,11 +11,29 @@ export const RETRY_LABEL = 'Réessayer';
 export const SERVER_UNREACHABLE = 'Impossible de joindre le serveur.';
 // The same words the payouts service fails with: the stored record holds no id.
 export const NO_MERCHANT_ID = 'ID du membre non trouvé.';
+export const MORE_FAILED = 'Impossible de charger la suite.';
 
-const FAILURE_LINES: Record<LoadFailure, string> = {
-  server: SERVER_UNREACHABLE,
+// What the merchant is told of each way a load can fail.
+export const FAILURE_LINES: Record<LoadFailure, string> = {
+  noAnswer: SERVER_UNREACHABLE,
+  timedOut: 'Le serveur ne répond pas.',
+  status: 'Le serveur a répondu par une erreur.',
+  unreadable: 'Réponse du serveur illisible.',
+  tooLarge: 'Réponse du serveur illisible.',
   noMerchantId: NO_MERCHANT_ID,
+  storage: 'Impossible de lire les données du téléphone.',
 };
+
+// Asking again cannot help a session that holds no merchant id.
+export const canRetry = (failure: LoadFailure): boolean => failure !== 'noMerchantId';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// The line over what an earlier load brought: the local time, 24-hour, at
+// which its answer arrived.
+export function staleLine(at: Date): string {
+  return `Données de ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}, non actualisées.`;
+}
 
 // Shown in place of a list the merchant's access list does not open.
 export function LockedSection() {
@@ -79,7 +97,7 @@ export function CentredMessage({ text, failure = null, onRetry, refreshControl }
           <AppText style={styles.reason} testID="load-failure">
             {FAILURE_LINES[failure]}
           </AppText>
-          {failure === 'server' && onRetry ? <RetryButton onPress={onRetry} /> : null}
+          {canRetry(failure) && onRetry ? <RetryButton onPress={onRetry} /> : null}
         </>
       ) : null}
     </View>
@@ -94,6 +112,49 @@ export function CentredMessage({ text, failure = null, onRetry, refreshControl }
     >
       {content}
     </ScrollView>
+  );
+}
+
+type StaleNoticeProps = {
+  seenAt: Date;
+  failure: LoadFailure | null;
+  onRetry: () => void;
+  tone?: 'onBrand' | 'onPage';
+};
+
+// Over what an earlier load of this run brought, when the latest one failed:
+// how old it is, why it is not newer, and "Réessayer".
+export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: StaleNoticeProps) {
+  const onBrand = tone === 'onBrand';
+  const textStyle = [styles.noticeText, onBrand ? styles.noticeOnBrand : null];
+  return (
+    <View
+      style={[styles.notice, onBrand ? null : styles.noticeOnPage]}
+      testID="stale-notice"
+      accessibilityLiveRegion="polite"
+    >
+      <AppText style={textStyle} testID="stale-line">
+        {staleLine(seenAt)}
+      </AppText>
+      {failure ? (
+        <AppText style={textStyle} testID="load-failure">
+          {FAILURE_LINES[failure]}
+        </AppText>
+      ) : null}
+      <RetryButton tone={tone} onPress={onRetry} />
+    </View>
+  );
+}
+
+// At the end of a list whose next page failed: the records stay above, and
+// the merchant asks for that page again (nothing asks by itself).
+export function MoreFailedRow({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+  return (
+    <View style={styles.moreFailed} testID="more-failed">
+      <AppText style={styles.message}>{MORE_FAILED}</AppText>
+      {failure !== 'noAnswer' ? <AppText style={styles.reason}>{FAILURE_LINES[failure]}</AppText> : null}
+      <RetryButton onPress={onRetry} />
+    </View>
   );
 }
 
@@ -126,4 +187,9 @@ const styles = StyleSheet.create({
   retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: spacing.ms },
   retryLabel: { color: colors.white, fontSize: typeScale.body, fontWeight: '600' },
   pressed: { opacity: 0.7 },
+  notice: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  noticeText: { color: colors.text, fontSize: typeScale.note, textAlign: 'center' },
+  noticeOnBrand: { color: colors.white },
+  moreFailed: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
 });

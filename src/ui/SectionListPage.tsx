@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
 import { NO_SEARCH_RESULT } from '../lib/listSearch';
-import { CentredMessage, CentredSpinner, LockedSection } from './ListStates';
+import { CentredMessage, CentredSpinner, LockedSection, StaleNotice } from './ListStates';
 import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
 import { sectionOpen } from '../lib/sectionAccess';
@@ -15,7 +15,10 @@ type Props<T> = {
   title: string;
   hint: string;
   // The page's view model; the page itself subscribes to it.
-  vm: Pick<SectionListViewModel<T>, 'searchText' | 'accessList' | 'loadFailure' | 'updateSearch' | 'clearSearch'>;
+  vm: Pick<
+    SectionListViewModel<T>,
+    'searchText' | 'accessList' | 'loadFailure' | 'seenAt' | 'updateSearch' | 'clearSearch'
+  >;
   section: string;
   // Whether a spinner stands in place of the list: each page has its own rule.
   spinning: boolean;
@@ -34,7 +37,9 @@ type Props<T> = {
 
 // The frame of the two list pages: header, search bar (shown in every state,
 // the locked one included), then the lock, the spinner, the empty or no-result
-// text (with the reason under it when the load failed), or the list.
+// text (with the reason under it when the load failed), or the list; over the
+// list or the text, when the load failed but an earlier one of this run
+// brought records, how old those are and "Réessayer".
 export function SectionListPage<T>({
   testID,
   title,
@@ -56,17 +61,26 @@ export function SectionListPage<T>({
     body = <CentredSpinner />;
   } else {
     const shown = records();
-    body =
+    const seenAt = vm.seenAt;
+    const content =
       shown.length === 0 ? (
         <CentredMessage
           text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText}
-          failure={vm.loadFailure}
+          failure={seenAt ? null : vm.loadFailure}
           onRetry={() => void reload()}
           refreshControl={refreshControl}
         />
       ) : (
         renderList(shown, vm.searchText, refreshControl)
       );
+    body = seenAt ? (
+      <>
+        <StaleNotice seenAt={seenAt} failure={vm.loadFailure} onRetry={() => void reload()} />
+        <View style={styles.body}>{content}</View>
+      </>
+    ) : (
+      content
+    );
   }
 
   return (

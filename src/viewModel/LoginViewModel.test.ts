@@ -1,3 +1,5 @@
+import type { LoginOutcome } from '../services/AuthService';
+import { type FailureKind, RequestFailure } from '../services/RequestFailure';
 import type { LoadingOverlay } from './Loading';
 import { type Authenticator, LoginViewModel } from './LoginViewModel';
 
@@ -5,12 +7,15 @@ const screen = { width: 360 };
 
 // One log for the service, the overlay and the notifications, so the order of
 // the steps is what the assertions see.
-function setUp(answer: (email: string, password: string) => Promise<boolean>) {
+// `true` and `false` stand for an accepted and a refused login.
+function setUp(answer: (email: string, password: string) => Promise<boolean | LoginOutcome>) {
   const log: string[] = [];
   const auth: Authenticator = {
-    login: (email, password) => {
+    signIn: async (email, password) => {
       log.push(`auth ${JSON.stringify(email)} ${JSON.stringify(password)}`);
-      return answer(email, password);
+      const outcome = await answer(email, password);
+      if (typeof outcome !== 'boolean') return outcome;
+      return outcome ? { signedIn: true } : { signedIn: false, failure: null };
     },
   };
   const overlay: LoadingOverlay = {
@@ -55,6 +60,22 @@ describe('LoginViewModel.login', () => {
     await vm.login(screen, 'a', 'c');
     expect(vm.loginSucceeded).toBe(false);
     expect(vm.errorMessage).toBe('Email ou mot de passe incorrect');
+  });
+
+  // Only a request that got no answer is told apart: every answer the backend
+  // gave that does not sign in reads as a wrong pair, as it always has.
+  it.each([
+    ['no answer', 'noAnswer', 'Impossible de joindre le serveur. Vérifiez votre connexion.'],
+    ['timed out', 'timedOut', 'Impossible de joindre le serveur. Vérifiez votre connexion.'],
+    ['a bad status', 'status', 'Email ou mot de passe incorrect'],
+    ['an unreadable answer', 'unreadable', 'Email ou mot de passe incorrect'],
+    ['an answer too large', 'tooLarge', 'Email ou mot de passe incorrect'],
+    ['a store that failed', 'storage', 'Email ou mot de passe incorrect'],
+  ] as const)('a login that failed with %s shows its message', async (_name, kind: FailureKind, message) => {
+    const { vm, log } = setUp(async () => ({ signedIn: false, failure: new RequestFailure(kind) }));
+    await expect(vm.login(screen, 'a', 'b')).resolves.toBe(false);
+    expect(log.slice(-2)).toEqual(['stop', `notify "${message}"`]);
+    expect(vm.errorMessage).toBe(message);
   });
 
   it('removes the overlay and reports a failed login when the service throws', async () => {

@@ -1,12 +1,16 @@
-import { AuthService, LOGIN_ERROR_PREFIX } from '../services/AuthService';
+import { AuthService, LOGIN_ERROR_PREFIX, type LoginOutcome } from '../services/AuthService';
+import { wentUnanswered } from '../services/RequestFailure';
 import { Loading, type LoadingOverlay, type LoadingScreen } from './Loading';
 import { ViewModel } from './ViewModel';
 
 export const EMPTY_FIELDS_MESSAGE = 'Veuillez saisir les champs obligatoire!';
 export const LOGIN_FAILED_MESSAGE = 'Email ou mot de passe incorrect';
+// When no answer came at all: the password may well be right, and the
+// merchant should look at the network, not reset it.
+export const LOGIN_UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
 export const LOAD_BUTTON_DELAY_MS = 500;
 
-export type Authenticator = Pick<AuthService, 'login'>;
+export type Authenticator = Pick<AuthService, 'signIn'>;
 
 // Lives for the whole run: nothing here is ever reset, so the password
 // visibility and the shown button carry over to the next visit of the form.
@@ -63,17 +67,24 @@ export class LoginViewModel extends ViewModel {
     this._errorMessage = '';
     this.notifyListeners();
     this.loading.start(screen);
+    let outcome: LoginOutcome;
     try {
-      this._loginSucceeded = await this.authService.login(email, password);
+      outcome = await this.authService.signIn(email, password);
     } catch (error) {
-      // The service reports its own failures as false; anything that still
-      // escapes it is a failed login too, not a form stuck under the overlay.
+      // The service reports its own failures; anything that still escapes it
+      // is a failed login too, not a form stuck under the overlay.
       console.log(LOGIN_ERROR_PREFIX + String(error));
-      this._loginSucceeded = false;
+      outcome = { signedIn: false, failure: null };
     } finally {
       this.loading.stop();
     }
-    if (!this._loginSucceeded) this._errorMessage = LOGIN_FAILED_MESSAGE;
+    this._loginSucceeded = outcome.signedIn;
+    if (!outcome.signedIn) {
+      // Every answer the backend gave that does not sign in (a refusal, an
+      // error status, a page that is no answer of ours) reads as before.
+      const unanswered = outcome.failure !== null && wentUnanswered(outcome.failure.kind);
+      this._errorMessage = unanswered ? LOGIN_UNREACHABLE_MESSAGE : LOGIN_FAILED_MESSAGE;
+    }
     this.notifyListeners();
     return this._loginSucceeded;
   }

@@ -1,14 +1,13 @@
 import type { PreferenceStore } from '../platform/preferences';
+import type { FailureKind } from '../services/RequestFailure';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
 import { createSearchIndex, type SearchIndex, toSearchText } from '../lib/listSearch';
 import { LoadTurns } from './LoadTurns';
 import { ViewModel } from './ViewModel';
 
-// Why the last first-page load of a list ended without records, when it failed:
-// the backend could not be reached or answered what the app cannot read
-// ('server', worth asking again), or the stored merchant record holds no id to
-// ask with ('noMerchantId': asking again cannot help until the merchant signs in).
-export type LoadFailure = 'server' | 'noMerchantId';
+// Why the last first-page load of a list failed (see RequestFailure): the
+// page says it under its text, with "Réessayer" where asking again can help.
+export type LoadFailure = FailureKind;
 
 // What the two list pages' view models share: the records loaded so far, the
 // loading flag, the loads counted, the search text, kept in lower case, and the
@@ -20,6 +19,7 @@ export class SectionListViewModel<T> extends ViewModel {
   private _searchText = '';
   private _accessList: unknown;
   private _loadFailure: LoadFailure | null = null;
+  private _seenAt: Date | null = null;
   private readonly search: SearchIndex<T>;
   // The answer of a load that a newer one replaced changes nothing.
   protected readonly turns = new LoadTurns();
@@ -62,6 +62,14 @@ export class SectionListViewModel<T> extends ViewModel {
   }
   protected setLoadFailure(failure: LoadFailure | null): void {
     this._loadFailure = failure;
+  }
+  // Set when a failed load shows what an earlier one of this run brought (the
+  // time that answer arrived); null while the list is the latest answer's.
+  get seenAt(): Date | null {
+    return this._seenAt;
+  }
+  protected setSeenAt(at: Date | null): void {
+    this._seenAt = at;
   }
 
   updateSearch(text: string): void {

@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { RetryButton } from '../../ui/ListStates';
+import { RetryButton, StaleNotice } from '../../ui/ListStates';
+import type { FailureKind } from '../../services/RequestFailure';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, gradients, radii, spacing, tints, typeScale } from '../../theme/tokens';
 import { CARD_OVERLAP } from './dashboardLook';
@@ -18,6 +19,9 @@ type Props = {
   // Empty while the balance is asked for.
   balanceText: string;
   balanceFailed: boolean;
+  // When what is shown is an earlier answer's, because the latest failed.
+  seenAt: Date | null;
+  failure: FailureKind | null;
   onRetry: () => void;
   openNotifications: () => void;
 };
@@ -29,6 +33,8 @@ export function DashboardHeader({
   balanceOpen,
   balanceText,
   balanceFailed,
+  seenAt,
+  failure,
   onRetry,
   openNotifications,
 }: Props) {
@@ -52,7 +58,7 @@ export function DashboardHeader({
         <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
           {balanceText}
         </AppText>
-        {balanceFailed ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
+        {balanceFailed && !seenAt ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
       </>
     );
   }
@@ -78,6 +84,9 @@ export function DashboardHeader({
       {PaddingSpace.top(18)}
       <AppText style={styles.balanceLabel}>Solde disponible</AppText>
       <View style={styles.balanceArea}>{balance}</View>
+      {balanceFailed && seenAt ? (
+        <StaleNotice tone="onBrand" seenAt={seenAt} failure={failure} onRetry={onRetry} />
+      ) : null}
     </LinearGradient>
   );
 }

@@ -59,6 +59,8 @@ export function DashboardScreen({
           balanceOpen={vm.accessList.includes(BALANCE_SECTION)}
           balanceText={vm.balanceText}
           balanceFailed={vm.balanceFailed}
+          seenAt={vm.seenAt}
+          failure={vm.failure}
           onRetry={() => void viewModel.reload()}
           openNotifications={openNotifications}
         />

@@ -1,5 +1,5 @@
 import { MemoryBacking, type PreferenceBacking, PreferenceStore } from '../../platform/preferences';
-import { DashboardService, type WalletResult } from '../../services/DashboardService';
+import { DashboardService, type WalletOutcome } from '../../services/DashboardService';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { SESSIONS } from '../../testing/sessions';
@@ -151,9 +151,9 @@ describe('DashboardViewModel', () => {
 
   it('still stores the access list when its page has gone during the load, notifying nobody', async () => {
     class WatchedService extends DashboardService {
-      pending: Promise<WalletResult> | null = null;
-      override wallet(id: unknown, otherUserId: unknown): Promise<WalletResult> {
-        this.pending = super.wallet(id, otherUserId);
+      pending: Promise<WalletOutcome> | null = null;
+      override fetchWallet(id: unknown, otherUserId: unknown): Promise<WalletOutcome> {
+        this.pending = super.fetchWallet(id, otherUserId);
         return this.pending;
       }
     }

@@ -1,5 +1,6 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { removeSession } from '../../services/sessionStore';
+import { type KeptAnswers, keptAnswers } from '../../viewModel/keptAnswers';
 import { ViewModel } from '../../viewModel/ViewModel';
 
 export const LOGOUT_DONE_LINE = 'Déconnexion réussie. Préférences supprimées.';
@@ -10,7 +11,10 @@ export class ProfileViewModel extends ViewModel {
   private _loggingOut = false;
   private _loggedOut = false;
 
-  constructor(private readonly store: StoreProvider = sharedStore) {
+  constructor(
+    private readonly store: StoreProvider = sharedStore,
+    private readonly kept: KeptAnswers = keptAnswers,
+  ) {
     super();
     this.start();
   }
@@ -42,6 +46,9 @@ export class ProfileViewModel extends ViewModel {
   // whatever was removed already left removed.
   async logout(): Promise<void> {
     this._loggingOut = true;
+    // What this merchant's pages showed goes first, whatever the store does:
+    // the next one to hold the phone sees none of it.
+    this.kept.clear();
     this.notifyListeners();
     try {
       const store = await this.store();

@@ -112,7 +112,7 @@ describe('ReversalScreen after a failed load', () => {
     const vm = await renderScreen(merchant42);
     await loaded(vm);
     expect(screen.getByText('Aucun reversement trouvé.')).toBeTruthy();
-    expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
+    expect(screen.getByText('Le serveur a répondu par une erreur.')).toBeTruthy();
     expect(lines()).toEqual([failureLine]);
 
     demo().fault(PATH, { kind: 'slow', ms: 100 });
@@ -121,7 +121,7 @@ describe('ReversalScreen after a failed load', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     await loaded(vm);
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();

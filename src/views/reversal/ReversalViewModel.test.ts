@@ -74,9 +74,9 @@ describe('ReversalViewModel loading', () => {
   });
 
   it.each([
-    ['a status of 500', () => demo().fault(PATH, { kind: 'status', status: 500 }), fullAccess, 'server'],
-    ['an answer that is not JSON', () => demo().fault(PATH, { kind: 'notJson' }), fullAccess, 'server'],
-    ['a dropped connection', () => demo().fault(PATH, { kind: 'drop' }), fullAccess, 'server'],
+    ['a status of 500', () => demo().fault(PATH, { kind: 'status', status: 500 }), fullAccess, 'status'],
+    ['an answer that is not JSON', () => demo().fault(PATH, { kind: 'notJson' }), fullAccess, 'unreadable'],
+    ['a dropped connection', () => demo().fault(PATH, { kind: 'drop' }), fullAccess, 'noAnswer'],
     ['no merchant record', () => undefined, { access: '["Reversements"]' }, 'noMerchantId'],
     ['a record without "id"', () => undefined, { ...fullAccess, kova_members_pro: '{"name":"A"}' }, 'noMerchantId'],
     ['a merchant without payouts', () => undefined, { ...fullAccess, kova_members_pro: '{"id":"63"}' }, null],
@@ -122,7 +122,7 @@ describe('ReversalViewModel after a failed load', () => {
     demo().fault(PATH, { kind: 'drop' });
     const { vm } = await viewModelWith(fullAccess);
     await loaded(vm);
-    expect(vm.loadFailure).toBe('server');
+    expect(vm.loadFailure).toBe('noAnswer');
     expect(lines()).toHaveLength(1);
     const firstRequest = demo.requests()[0];
 
@@ -144,7 +144,7 @@ describe('ReversalViewModel after a failed load', () => {
     expect(lines().at(-1)).toBe(
       'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 502',
     );
-    expect(vm.loadFailure).toBe('server');
+    expect(vm.loadFailure).toBe('status');
   });
 
   it('sends nothing more for taps while the list is on its way', async () => {

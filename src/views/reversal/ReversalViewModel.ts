@@ -1,6 +1,9 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { MISSING_MEMBER_ID, ReversalLoadError, ReversalService } from '../../services/ReversalService';
+import { failureOf } from '../../services/RequestFailure';
+import { ReversalService } from '../../services/ReversalService';
+import { sessionMark } from '../../services/sessionStore';
+import { type KeptAnswers, keptAnswers, keptSlot } from '../../viewModel/keptAnswers';
 import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
@@ -8,13 +11,17 @@ export const REVERSALS_LOAD_FAILED = 'Erreur lors du chargement des reversements
 
 export type ReversalSource = Pick<ReversalService, 'fetchReversals'>;
 
+const PAYOUTS = keptSlot<readonly ReversalModel[]>('payouts');
+
 // State of the payouts page. The whole list loads once, as soon as the view
 // model exists; a failure is printed for the developer and shows an empty list,
-// with the reason kept in `loadFailure` so the page can say it is no empty account.
+// with the reason kept in `loadFailure` so the page can say it is no empty
+// account, or the list an earlier load of this run brought, with `seenAt`.
 export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   constructor(
     private readonly reversalService: ReversalSource = new ReversalService(),
     private readonly store: StoreProvider = sharedStore,
+    private readonly kept: KeptAnswers = keptAnswers,
   ) {
     // The amount is not searched: digits find a reversal through its number only.
     super(REVERSALS_SECTION, (r) => [r.number, r.beneficiary, r.reversalType]);
@@ -47,19 +54,20 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   private async loadList(load: number): Promise<void> {
     this.setLoading(true);
     this.setLoadFailure(null);
+    this.setSeenAt(null);
     this.notifyListeners();
 
+    let reversals: readonly ReversalModel[] | null = null;
     let failure: LoadFailure | null = null;
     try {
-      const reversals = await this.reversalService.fetchReversals();
+      reversals = await this.reversalService.fetchReversals();
       if (!this.turns.isCurrent(load)) return;
       this.records = reversals;
     } catch (error) {
       if (!this.turns.isCurrent(load)) return;
       console.log(REVERSALS_LOAD_FAILED + String(error));
       this.records = [];
-      // The service refuses to ask without an id: no server was involved.
-      failure = error instanceof ReversalLoadError && error.message === MISSING_MEMBER_ID ? 'noMerchantId' : 'server';
+      failure = failureOf(error).kind;
     }
 
     // Read after the list has arrived. Before the dashboard has stored an access
@@ -69,6 +77,14 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
       const store = await this.store();
       if (!this.turns.isCurrent(load)) return;
       this.takeStoredAccessList(store);
+      const merchant = sessionMark(store);
+      if (reversals !== null && merchant !== null) this.kept.keep(PAYOUTS, merchant, reversals);
+      // A list an earlier load of this run brought stands in for the empty one.
+      const seen = failure !== null && failure !== 'noMerchantId' ? this.kept.read(PAYOUTS, merchant) : null;
+      if (seen) {
+        this.records = seen.value;
+        this.setSeenAt(seen.at);
+      }
     } catch {
       // The store failed to open: the fetch, which needs it too, has failed
       // already and the list is empty; end the load all the same.

@@ -306,20 +306,20 @@ describe('TransactionScreen after a failed first page', () => {
   const forms = () => demo.requests().map((request) => request.body);
 
   it.each([
-    ['the connection is reset', { kind: 'drop' }],
-    ['the answer is a 500', { kind: 'status', status: 500 }],
-    ['the answer is not JSON', { kind: 'notJson' }],
-  ] as const)('says so under the empty text when %s, and "Réessayer" loads page 1 anew', async (_name, fault) => {
+    ['the connection is reset', { kind: 'drop' }, 'Impossible de joindre le serveur.'],
+    ['the answer is a 500', { kind: 'status', status: 500 }, 'Le serveur a répondu par une erreur.'],
+    ['the answer is not JSON', { kind: 'notJson' }, 'Réponse du serveur illisible.'],
+  ] as const)('says so under the empty text when %s, and "Réessayer" loads page 1 anew', async (_name, fault, why) => {
     demo().fault(PATH, fault);
     const vm = await renderScreen(member('42'));
     await loaded(vm);
     expect(screen.getByText('Aucune réception de fonds trouvée.')).toBeTruthy();
-    expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
 
     fireEvent.press(retry());
     await actUntil(() => demo.requests().length === 2 && !vm.loading);
     expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Impossible de joindre le serveur.')).toBeNull();
+    expect(screen.queryByText(why)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(forms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
   });
@@ -341,7 +341,11 @@ describe('TransactionScreen after a failed first page', () => {
 
   it.each([
     ['a merchant without payments', member('63'), null],
-    ['a merchant record whose id is a number', { ...member('42'), kova_members_pro: '{"id":42}' }, 'ID du membre non trouvé.'],
+    [
+      'a merchant record whose id is a number',
+      { ...member('42'), kova_members_pro: '{"id":42}' },
+      'ID du membre non trouvé.',
+    ],
   ])('for %s shows no retry', async (_name, stored, line) => {
     const vm = await renderScreen(stored);
     // The load's two notifications: as it starts, as it ends.

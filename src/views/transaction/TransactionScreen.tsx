@@ -3,6 +3,7 @@ import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, S
 
 import type { TransactionModel } from '../../models/TransactionModel';
 import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
+import { MoreFailedRow } from '../../ui/ListStates';
 import { RecordList } from '../../ui/RecordList';
 import { recordKey } from '../../lib/recordKey';
 import { SectionListPage } from '../../ui/SectionListPage';
@@ -83,7 +84,13 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
           renderItem={renderTile}
           keyExtractor={recordKey}
           onScroll={onScroll}
-          footer={vm.loadingMore ? <MoreRow /> : null}
+          footer={
+            vm.loadingMore ? (
+              <MoreRow />
+            ) : vm.moreFailure ? (
+              <MoreFailedRow failure={vm.moreFailure} onRetry={() => void vm.retryMore()} />
+            ) : null
+          }
           testID="transaction-list"
           searchText={searchText}
           refreshControl={refreshControl}

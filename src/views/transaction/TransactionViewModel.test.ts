@@ -159,15 +159,15 @@ describe('TransactionViewModel after a failed first page', () => {
   const firstPageForms = () => demo.requests().map((request) => request.body);
 
   it.each([
-    ['a status of 500', { kind: 'status', status: 500 }],
-    ['an answer that is not JSON', { kind: 'notJson' }],
-    ['a connection reset before the answer', { kind: 'drop' }],
-    ['a connection closed in the middle of the body', { kind: 'dropMidBody' }],
-  ] as const)('tells %s from an empty account, then loads anew as on entering the page', async (_name, fault) => {
+    ['a status of 500', { kind: 'status', status: 500 }, 'status'],
+    ['an answer that is not JSON', { kind: 'notJson' }, 'unreadable'],
+    ['a connection reset before the answer', { kind: 'drop' }, 'noAnswer'],
+    ['a connection closed in the middle of the body', { kind: 'dropMidBody' }, 'noAnswer'],
+  ] as const)('tells %s from an empty account, then loads anew as on entering the page', async (_name, fault, kind) => {
     demo().fault(PATH, fault);
     const { vm, states } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
-    expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false, loadFailure: 'server' });
+    expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false, loadFailure: kind });
 
     const before = states.length;
     await vm.reload();

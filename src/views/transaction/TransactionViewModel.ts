@@ -1,19 +1,27 @@
 import type { TransactionModel } from '../../models/TransactionModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../lib/json';
-import { readMember } from '../../services/sessionStore';
+import { failureOf } from '../../services/RequestFailure';
+import { readMember, sessionMark } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
+import { type KeptAnswers, keptAnswers, keptSlot, type KeptToken } from '../../viewModel/keptAnswers';
 import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
 
 export type TransactionSource = Pick<TransactionService, 'fetchTransactions'>;
 
+// Every record loaded in this run's latest good load, pages appended; its
+// time is the first page's.
+const PAYMENTS = keptSlot<readonly TransactionModel[]>('payments');
+
 // State of the received-payments page: the pages loaded so far, the search text
 // and the access list. A failed first page shows the empty list, with the reason
-// kept in `loadFailure` so the page can say it is no empty account; a failed
-// further page ends the paging. The first load starts once the page's first
-// frame is up (useViewModel), not at creation.
+// kept in `loadFailure` so the page can say it is no empty account, or, when an
+// earlier load of this run brought records, those records with `seenAt`; a
+// failed further page ends the paging, with `moreFailure` set so the page can
+// offer to ask for that page again. The first load starts once the page's
+// first frame is up (useViewModel), not at creation.
 //
 // `turns` counts the first-page loads: an answer for a load that a newer one
 // replaced (a page 2 still out when the merchant pulls to refresh) changes
@@ -24,10 +32,15 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   private _loadingMore = false;
   private _pageNumber = 1;
   private _morePages = true;
+  private _moreFailure: LoadFailure | null = null;
+  private _merchant: string | null = null;
+  // This load's records as kept for the run, so further pages join them.
+  private _keptToken: KeptToken | null = null;
 
   constructor(
     private readonly transactionService: TransactionSource = new TransactionService(),
     private readonly store: StoreProvider = sharedStore,
+    private readonly kept: KeptAnswers = keptAnswers,
   ) {
     super(TRANSACTIONS_SECTION, (t) => [t.customerName, t.amount, t.billReference]);
   }
@@ -40,6 +53,13 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   }
   get morePages(): boolean {
     return this._morePages;
+  }
+  // Why the last further page failed; cleared when one is asked for again.
+  get moreFailure(): LoadFailure | null {
+    return this._moreFailure;
+  }
+  get pageNumber(): number {
+    return this._pageNumber;
   }
 
   get filteredTransactions(): readonly TransactionModel[] {
@@ -70,11 +90,15 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     if (!this.takeStoredAccessList(store)) return;
     const member = readMember(store) ?? {};
     this._memberId = isRecord(member) ? member.id : undefined;
+    this._merchant = sessionMark(store);
 
     this.setLoading(true);
     this.setLoadFailure(null);
+    this.setSeenAt(null);
     // A further page still out belongs to the list this load replaces.
     this._loadingMore = false;
+    this._moreFailure = null;
+    this._keptToken = null;
     this.notifyListeners();
 
     this._pageNumber = 1;
@@ -86,12 +110,17 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
       if (!this.turns.isCurrent(load)) return;
       this.records = page.transactions;
       this._morePages = page.hasNextPage ?? false;
-    } catch {
+      if (this._merchant !== null) this._keptToken = this.kept.keep(PAYMENTS, this._merchant, page.transactions);
+    } catch (error) {
       if (!this.turns.isCurrent(load)) return;
-      this.records = [];
       this._morePages = false;
       // No request went out without a text id: that is the stored record's fault.
-      failure = typeof this._memberId === 'string' ? 'server' : 'noMerchantId';
+      failure = typeof this._memberId === 'string' ? failureOf(error).kind : 'noMerchantId';
+      // What an earlier load of this run brought stands in for the empty list;
+      // it pages no further, since its pages may have moved meanwhile.
+      const seen = this.kept.read(PAYMENTS, this._merchant);
+      this.records = seen?.value ?? [];
+      this.setSeenAt(seen?.at ?? null);
     }
 
     this.setLoading(false);
@@ -101,21 +130,36 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
 
   async loadMoreTransactions(): Promise<void> {
     if (!this._morePages || this._loadingMore) return;
-    const load = this.turns.current;
-    this._loadingMore = true;
-    this.notifyListeners();
-
     // Advanced before the request and kept on failure: the paging ends there.
     this._pageNumber += 1;
+    await this.fetchMore();
+  }
+
+  // The further page that failed, asked for again: the same request, its
+  // records appended. Only the merchant's tap calls it, never the scroll watch,
+  // so a dead link is not asked again and again.
+  async retryMore(): Promise<void> {
+    if (this._moreFailure === null || this._loadingMore) return;
+    await this.fetchMore();
+  }
+
+  private async fetchMore(): Promise<void> {
+    const load = this.turns.current;
+    this._loadingMore = true;
+    this._moreFailure = null;
+    this.notifyListeners();
+
     try {
       const page = await this.fetchPage(this._pageNumber);
       if (!this.turns.isCurrent(load)) return;
       // A new array, so the list sees new data; pages are appended as received.
       this.records = this.records.concat(page.transactions);
       this._morePages = page.hasNextPage ?? false;
-    } catch {
+      this.kept.extend(PAYMENTS, this._keptToken, (records) => records.concat(page.transactions));
+    } catch (error) {
       if (!this.turns.isCurrent(load)) return;
       this._morePages = false;
+      this._moreFailure = failureOf(error).kind;
     }
 
     this._loadingMore = false;
