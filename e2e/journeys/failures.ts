@@ -13,6 +13,7 @@ import { waitForText } from '../waits';
 import { openTab, PATHS, TEXTS, waitForBalance, waitForCount } from '../steps';
 
 const UNREACHABLE = 'Impossible de joindre le serveur.';
+const ERROR_STATUS = 'Le serveur a répondu par une erreur.';
 const RETRY = 'Réessayer';
 
 function retryButton(page: Page) {
@@ -94,7 +95,7 @@ describe('failures', () => {
   );
 
   journey(
-    'payouts: a refused list says so, and "Réessayer" loads it with the same console lines',
+    'payouts: a list refused with an error status says so, and "Réessayer" loads it with the same console lines',
     async (j) => {
       const page = await openApp(j, { session: 'full' });
       await waitForBalance(page, '1 254 500 FCFA');
@@ -102,8 +103,8 @@ describe('failures', () => {
       j.backend.fault(PATHS.reversals, { kind: 'status', status: 500 });
       await openTab(page, 'Reversements');
       await waitForText(page, 'Aucun reversement trouvé.', { exact: true });
-      await waitForText(page, UNREACHABLE, { exact: true });
-      await assertStackedUnder(page, ['Aucun reversement trouvé.', UNREACHABLE]);
+      await waitForText(page, ERROR_STATUS, { exact: true });
+      await assertStackedUnder(page, ['Aucun reversement trouvé.', ERROR_STATUS]);
       const failureLine =
         'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 500';
       assert.deepEqual(consoleLinesStarting(j, 'Erreur lors du chargement des reversements'), [`[log] ${failureLine}`]);
