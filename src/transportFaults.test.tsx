@@ -16,7 +16,7 @@ import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
 import { actUntil } from './testing/actUntil';
 import { captureConsoleLines } from './testing/consoleLines';
-import { setUpDemoBackend } from './testing/demoBackend';
+import { API_PATHS, setUpDemoBackend } from './testing/demoBackend';
 import { SESSIONS } from './testing/sessions';
 import { storeWith } from './testing/storeWith';
 import type { LoadingOverlay } from './viewModel/Loading';
@@ -45,12 +45,7 @@ beforeAll(async () => {
 // Short bounds, so a request that never ends fails within the test.
 const TIMEOUTS = { headersMs: 250, bodyMs: 500 };
 
-const PATHS = {
-  login: '/login_kova_users',
-  balance: '/soldeupdate_kova_members_pro',
-  payments: '/transactionupdate_kova_members_pro',
-  payouts: '/reversements_kova_members_pro',
-};
+const PATHS = { ...API_PATHS, payments: API_PATHS.transactions, payouts: API_PATHS.reversals };
 
 const SESSION = { ...SESSIONS.full, access: '["Solde","Transactions","Reversements"]' };
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

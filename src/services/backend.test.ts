@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../demo-backend/server';
 import { MemoryBacking } from '../platform/preferences';
 import { captureConsoleLines } from '../testing/consoleLines';
-import { setUpDemoBackend } from '../testing/demoBackend';
+import { API_PATHS, setUpDemoBackend } from '../testing/demoBackend';
 import { type LoopbackServer, startLoopbackServer } from '../testing/loopbackServer';
 import { SESSIONS } from '../testing/sessions';
 import { storeOn, storeWith } from '../testing/storeWith';
@@ -383,12 +383,7 @@ describe('every request ends in time', () => {
     const demo = setUpDemoBackend();
     const lines = captureConsoleLines();
     const timeouts = { headersMs: 200, bodyMs: 400 };
-    const PATHS = {
-      login: '/login_kova_users',
-      balance: '/soldeupdate_kova_members_pro',
-      transactions: '/transactionupdate_kova_members_pro',
-      reversals: '/reversements_kova_members_pro',
-    } as const;
+    const PATHS = API_PATHS;
 
     const ENDINGS: [keyof typeof PATHS, (ending: Ending) => void][] = [
       ['login', (ending) => expect(ending).toEqual({ value: false })],

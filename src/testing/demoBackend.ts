@@ -28,3 +28,11 @@ export function setUpDemoBackend(options: Pick<DemoOptions, 'keepBodies'> = {}):
   });
   return Object.assign(current, { requests: () => current().requestsSince(testStart) });
 }
+
+// The four endpoints' paths, as the demo backend's faults and request log name them.
+export const API_PATHS = {
+  login: '/login_kova_users',
+  balance: '/soldeupdate_kova_members_pro',
+  transactions: '/transactionupdate_kova_members_pro',
+  reversals: '/reversements_kova_members_pro',
+} as const;
