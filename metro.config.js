@@ -27,4 +27,9 @@ config.serializer.experimentalSerializerHook = (graph) => {
   }
 };
 
+// `npm run dev`: the demo backend behind Metro's own origin (scripts/devProxy.js).
+const { backendOrigin, withDevProxy } = require('./scripts/devProxy');
+const devBackend = backendOrigin(process.env.SOLVANE_DEV_BACKEND);
+if (devBackend) config.server.enhanceMiddleware = withDevProxy(devBackend);
+
 module.exports = config;
