@@ -10,6 +10,7 @@ import { config } from './lib/config';
 import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
 import { PushBannerHost } from './ui/PushBannerHost';
+import type { PushClient } from './platform/push';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './theme/fonts';
@@ -43,7 +44,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-export function App() {
+type Props = {
+  // The push service; tests hand in their own.
+  client?: PushClient;
+};
+
+export function App({ client = pushClient }: Props = {}) {
   // Created once, before the app first draws; creating it starts the history load.
   const [notificationViewModel] = useState(() => new NotificationViewModel());
   const [fontsLoaded, fontError] = useFonts(fontMap);
@@ -61,11 +67,11 @@ export function App() {
 
   useEffect(() => {
     initPlatformState({
-      client: pushClient,
+      client,
       appId: config.oneSignalAppId,
       saveNotificationData: (id, title, body) => notificationViewModel.saveNotificationData(id, title, body),
     });
-  }, [notificationViewModel]);
+  }, [client, notificationViewModel]);
 
   // Phones wait for the packaged fonts before the splash; a font that fails to
   // load falls back to the system face rather than blocking the app. The web

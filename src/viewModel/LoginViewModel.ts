@@ -1,3 +1,5 @@
+import type { PushClient } from '../platform/push';
+import { pushClient } from '../platform/pushClient';
 import { AuthService, LOGIN_ERROR_PREFIX } from '../services/AuthService';
 import { Loading, type LoadingOverlay, type LoadingScreen } from './Loading';
 import { ViewModel } from './ViewModel';
@@ -21,6 +23,8 @@ export class LoginViewModel extends ViewModel {
   constructor(
     private readonly authService: Authenticator = new AuthService(),
     private readonly loading: LoadingOverlay = Loading,
+    // Signed out, the phone receives no push; signing in turns them back on.
+    private readonly push: Pick<PushClient, 'optIn'> = pushClient,
   ) {
     super();
     this.start();
@@ -73,7 +77,8 @@ export class LoginViewModel extends ViewModel {
     } finally {
       this.loading.stop();
     }
-    if (!this._loginSucceeded) this._errorMessage = LOGIN_FAILED_MESSAGE;
+    if (this._loginSucceeded) this.push.optIn();
+    else this._errorMessage = LOGIN_FAILED_MESSAGE;
     this.notifyListeners();
     return this._loginSucceeded;
   }
