@@ -39,6 +39,8 @@ const later = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const HOME_OPTIONS = { gestureEnabled: false } as const;
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
@@ -93,7 +95,9 @@ export function App({ client = pushClient }: Props = {}) {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Landing" getComponent={later.Landing} />
               <Stack.Screen name="Login" getComponent={later.Login} />
-              <Stack.Screen name="Home" getComponent={later.Home} />
+              {/* Nothing under Home is meant to be gone back to (a splash left there by a
+                  push tapped during its hold): iOS's edge swipe must not reveal it. */}
+              <Stack.Screen name="Home" getComponent={later.Home} options={HOME_OPTIONS} />
               <Stack.Screen name="Notification" getComponent={later.Notification} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -2,7 +2,7 @@
 // splash and its screens, with the push service played by a double.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as AppModule from './app';
@@ -136,4 +136,18 @@ describe('a push tapped as the app starts', () => {
       expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
     },
   );
+
+  // The splash stays under Home; nothing may lead back to it, where it would
+  // stand for good.
+  it('tapped during the hold, never leads back from Home to the splash', async () => {
+    await signIn(true);
+    await tapAt('during the hold');
+    expect(routes()).toEqual(['Splash', 'Home']);
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+    if (Platform.OS === 'android') {
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    }
+    expect(routes()).toEqual(['Splash', 'Home']);
+  });
 });

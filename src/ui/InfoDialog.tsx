@@ -20,19 +20,22 @@ type DialogProps = {
   // Tapping beside the card closes the dialog through `onDismiss` when given;
   // without it the dialog stays until one of its buttons is pressed.
   onDismiss?: () => void;
+  // Android's back (Escape on the web): what the dialog's cancelling button
+  // does. It takes the back press before the screen under it does.
+  onBack?: () => void;
   actions: DialogAction[];
   children?: ReactNode;
 };
 
 // A centred modal card: optional icon and title, a body, and text buttons at
 // the bottom right.
-export function AppDialog({ visible, title, icon, onDismiss, actions, children }: DialogProps) {
+export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss, actions, children }: DialogProps) {
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
-      onRequestClose={onDismiss ?? (() => undefined)}
+      onRequestClose={onBack ?? (() => undefined)}
       // The web's dialog element takes its name from here.
       accessibilityLabel={title}
     >

@@ -2,6 +2,7 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homePageHistory } from '../../platform/browserHistory';
 import { colors } from '../../theme/tokens';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -9,6 +10,7 @@ import { ReversalScreen } from '../reversal/ReversalScreen';
 import { TransactionScreen } from '../transaction/TransactionScreen';
 import { type BarItem, BottomBar } from './BottomBar';
 import { QrDialog } from './QrDialog';
+import { useHomeBack } from './useHomeBack';
 
 export const HOME_PAGES: readonly ComponentType[] = [DashboardScreen, TransactionScreen, ReversalScreen, ProfileScreen];
 
@@ -20,6 +22,9 @@ export const BAR_ITEMS: readonly BarItem[] = [
 ];
 
 export const QR_ACTION_LABEL = 'Scanner un QR code';
+
+// A page's name in the browser's address while it is shown (none for the dashboard).
+const PAGE_NAMES: readonly string[] = BAR_ITEMS.map((item) => item.label.toLowerCase());
 
 type Props = {
   // The four pages in bar order; tests put their own in place.
@@ -42,7 +47,9 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const onTap = (index: number) => {
     if (index === currentIndex) return;
     setCurrentIndex(index);
+    homePageHistory.show(index === 0 ? null : PAGE_NAMES[index]);
   };
+  useHomeBack(currentIndex, setCurrentIndex, PAGE_NAMES);
 
   const _showQrDevelopmentDialog = () => setQrVisible(true);
 

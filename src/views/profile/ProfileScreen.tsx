@@ -84,9 +84,11 @@ export function ProfileScreen({
         </Pressable>
       </ScrollView>
 
+      {/* A tap beside it leaves it open; back is "Annuler". */}
       <AppDialog
         visible={confirming}
         title="Confirmer la déconnexion"
+        onBack={() => setConfirming(false)}
         actions={[
           { label: 'Annuler', onPress: () => setConfirming(false) },
           {
