@@ -88,8 +88,9 @@ describe('HomeScreen', () => {
 
     fireEvent.press(tab('Profil'));
     expect(selectedTabs()).toEqual(['Profil']);
-    // The page is laid out below the status tint and above the bar.
-    expect(screen.getByText('page profil 0/0')).toBeTruthy();
+    // The page is laid out below the status tint, and runs on to the window's
+    // bottom edge, beneath the bar: it leaves room for the system's bar itself.
+    expect(screen.getByText('page profil 0/34')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile']);
 

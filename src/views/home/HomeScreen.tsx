@@ -40,9 +40,11 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [qrVisible, setQrVisible] = useState(false);
-  // The frame itself keeps clear of the status area (its tint) and of the home
-  // indicator (the bar), so a page laid out within it has no inset of its own.
-  const pageInsets = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
+  // The frame itself keeps clear of the status area (its tint), so a page laid
+  // out within it has no top inset. It runs on to the window's bottom edge,
+  // beneath the bar: a page adds the bottom inset to the room it leaves at its
+  // end, and a sheet or a dialog it opens to its own bottom padding.
+  const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
 
   const onTap = (index: number) => {
     if (index === currentIndex) return;
@@ -61,7 +63,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
       <View style={[styles.statusTint, { height: insets.top }]} />
       {/* Pages run on beneath the bar and its docked button: each leaves room
           at its own end (the lists' closing blanks, the dashboard's padding). */}
-      <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={styles.page}>
         <SafeAreaInsetsContext.Provider value={pageInsets}>
           <Page key={currentIndex} />
         </SafeAreaInsetsContext.Provider>
@@ -72,7 +74,6 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
         onTap={onTap}
         onQrPress={_showQrDevelopmentDialog}
         qrLabel={QR_ACTION_LABEL}
-        bottomInset={insets.bottom}
         notchColor={colors.background}
       />
       <QrDialog visible={qrVisible} onClose={() => setQrVisible(false)} />

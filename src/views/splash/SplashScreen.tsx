@@ -8,6 +8,7 @@ import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../ui/AppText';
 import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
+import { FONT_SCALE_CAPS } from '../../theme/layout';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
@@ -111,7 +112,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           style={{ opacity: fade, transform: [{ translateX: titleX }] }}
         >
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
             {SPLASH_TITLE}
           </AppText>
         </Animated.View>
@@ -119,7 +120,9 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
           style={[styles.sloganBox, { opacity: fade, transform: [{ translateX: sloganX }] }]}
         >
-          <AppText style={styles.slogan}>{SPLASH_SLOGAN}</AppText>
+          <AppText style={styles.slogan} maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
+            {SPLASH_SLOGAN}
+          </AppText>
         </Animated.View>
       </View>
     </LinearGradient>
