@@ -228,6 +228,24 @@ export async function watchDom(j: Journey, watched: { texts?: string[]; testIds?
   });
 }
 
+// Notes, from now on in this document, whether a screen of the testID is drawn
+// (even for a frame or two); the answer says whether it has been since.
+export async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const state = window as unknown as { __e2eDrawn?: Record<string, boolean> };
+    const drawn = (state.__e2eDrawn ??= {});
+    drawn[id] = false;
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-testid="${id}"]`) !== null) drawn[id] = true;
+    }).observe(document, { subtree: true, childList: true });
+  }, testId);
+  return () =>
+    page.evaluate(
+      (id) => (window as unknown as { __e2eDrawn: Record<string, boolean> }).__e2eDrawn[id] === true,
+      testId,
+    );
+}
+
 // Records, from before the app's first line, every key removed from the
 // page's localStorage, in order. Call before openApp.
 export async function watchStorageRemovals(j: Journey): Promise<void> {

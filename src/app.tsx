@@ -10,6 +10,7 @@ import { config } from './lib/config';
 import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
 import { PushBannerHost } from './ui/PushBannerHost';
+import type { PushClient } from './platform/push';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from './theme/fonts';
@@ -38,12 +39,19 @@ const later = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const HOME_OPTIONS = { gestureEnabled: false } as const;
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-export function App() {
+type Props = {
+  // The push service; tests hand in their own.
+  client?: PushClient;
+};
+
+export function App({ client = pushClient }: Props = {}) {
   // Created once, before the app first draws; creating it starts the history load.
   const [notificationViewModel] = useState(() => new NotificationViewModel());
   const [fontsLoaded, fontError] = useFonts(fontMap);
@@ -61,11 +69,11 @@ export function App() {
 
   useEffect(() => {
     initPlatformState({
-      client: pushClient,
+      client,
       appId: config.oneSignalAppId,
       saveNotificationData: (id, title, body) => notificationViewModel.saveNotificationData(id, title, body),
     });
-  }, [notificationViewModel]);
+  }, [client, notificationViewModel]);
 
   // Phones wait for the packaged fonts before the splash; a font that fails to
   // load falls back to the system face rather than blocking the app. The web
@@ -87,7 +95,9 @@ export function App() {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Landing" getComponent={later.Landing} />
               <Stack.Screen name="Login" getComponent={later.Login} />
-              <Stack.Screen name="Home" getComponent={later.Home} />
+              {/* Nothing under Home is meant to be gone back to (a splash left there by a
+                  push tapped during its hold): iOS's edge swipe must not reveal it. */}
+              <Stack.Screen name="Home" getComponent={later.Home} options={HOME_OPTIONS} />
               <Stack.Screen name="Notification" getComponent={later.Notification} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -16,6 +16,9 @@ class BurstClient implements PushClient {
     this.click.push(l);
   }
   display() {}
+  preventDefault() {}
+  optIn() {}
+  optOut() {}
   getSubscriptionId() {
     return null;
   }
@@ -51,7 +54,7 @@ it('records each id once, newest first, and stores exactly the list in memory', 
     client,
     appId: '00000000-0000-0000-0000-000000000000',
     saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
-    openNotificationScreen: () => false,
+    navigatorReady: () => false,
   });
 
   // A deterministic mix: 150 distinct ids (two of them already stored), every

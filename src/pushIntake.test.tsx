@@ -5,53 +5,23 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDateTime } from './models/LocalDateTime';
-import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
+import { heldTap, navigatorKey, pushScreen, type RootStackParamList } from './navigation';
 import { MemoryBacking, PreferenceStore } from './platform/preferences';
-import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
 import { pushBanner } from './platform/pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
 import { initPlatformState, type PushIntakeDeps } from './pushIntake';
 import { PushBannerRegion } from './ui/PushBanner';
 import { captureConsoleLines } from './testing/consoleLines';
-import { storeWith } from './testing/storeWith';
+import { FakePushClient } from './testing/FakePushClient';
+import { SESSIONS } from './testing/sessions';
+import { storeOn, storeWith } from './testing/storeWith';
 import { NotificationViewModelContext } from './viewModel/contexts';
 import { NotificationScreen } from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './viewModel/NotificationViewModel';
 
-// Stands for the push service: tests deliver events by hand and read what the
-// app asked of the client.
-class FakePushClient implements PushClient {
-  readonly calls: string[] = [];
-  readonly foreground: PushListener[] = [];
-  readonly click: PushListener[] = [];
-
-  initialize(appId: string): void {
-    this.calls.push(`initialize ${appId}`);
-  }
-  addForegroundWillDisplayListener(listener: PushListener): void {
-    this.foreground.push(listener);
-  }
-  addClickListener(listener: PushListener): void {
-    this.click.push(listener);
-  }
-  display(notificationId: string): void {
-    this.calls.push(`display ${notificationId}`);
-  }
-  getSubscriptionId(): string | null {
-    return null;
-  }
-
-  arriveInForeground(notification: PushNotification): void {
-    const event: PushEvent = { notification, raw: { notification } };
-    for (const listener of this.foreground) listener(event);
-  }
-  tap(notification: PushNotification, raw: unknown = { notification, result: {} }): void {
-    for (const listener of this.click) listener({ notification, raw });
-  }
-}
-
 const APP_ID = '11111111-2222-3333-4444-555555555555';
 
+// A signed-in merchant and a navigator, unless a test says otherwise.
 function intake(overrides: Partial<PushIntakeDeps> = {}) {
   const client = new FakePushClient();
   const saved: string[][] = [];
@@ -62,16 +32,25 @@ function intake(overrides: Partial<PushIntakeDeps> = {}) {
       saved.push(args);
       client.calls.push(`save ${args[0]}`);
     },
+    store: storeWith(SESSIONS.full),
+    navigatorReady: () => true,
     openNotificationScreen: () => {
       client.calls.push('open');
-      return true;
     },
     ...overrides,
   };
   return { client, saved, deps };
 }
 
+// Intake started, and the stored session read.
+async function start(deps: PushIntakeDeps): Promise<void> {
+  initPlatformState(deps);
+  await act(async () => {});
+}
+
 const lines = captureConsoleLines();
+
+afterEach(() => heldTap.drop());
 
 describe('initPlatformState', () => {
   it('initialises the client with the app id and registers each listener once', () => {
@@ -101,9 +80,9 @@ describe('foreground listener', () => {
     ['no title', null, 'Reçu', false],
     ['no body', 'Paiement', null, false],
     ['neither', null, null, false],
-  ])('with %s: records only when both are present, then displays', (_name, title, body, recorded) => {
+  ])('with %s: records only when both are present, then displays', async (_name, title, body, recorded) => {
     const { client, saved, deps } = intake();
-    initPlatformState(deps);
+    await start(deps);
     client.arriveInForeground({ notificationId: 'n1', title, body });
     expect(saved).toEqual(recorded ? [['n1', title, body]] : []);
     expect(client.calls.slice(1)).toEqual(recorded ? ['save n1', 'display n1'] : ['display n1']);
@@ -111,7 +90,7 @@ describe('foreground listener', () => {
 
   it('displays even when recording fails, and reports the failure', async () => {
     const { client, deps } = intake({ saveNotificationData: () => Promise.reject(new Error('plein')) });
-    initPlatformState(deps);
+    await start(deps);
     client.arriveInForeground({ notificationId: 'n1', title: 't', body: 'b' });
     await act(async () => {});
     expect(client.calls).toContain('display n1');
@@ -124,14 +103,86 @@ describe('click listener', () => {
     ['title and body', 'Paiement', 'Reçu', true],
     ['an empty body', 'Paiement', '', true],
     ['no body', 'Paiement', null, false],
-  ])('with %s: prints the event, records only when complete, and opens the screen', (_name, title, body, recorded) => {
-    const { client, saved, deps } = intake();
-    initPlatformState(deps);
-    const raw = { notification: { notificationId: 'n9', title, body }, result: { actionId: 'x' } };
-    client.tap({ notificationId: 'n9', title, body }, raw);
-    expect(lines()).toContain('NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ' + JSON.stringify(raw));
-    expect(saved).toEqual(recorded ? [['n9', title, body]] : []);
-    expect(client.calls.slice(1)).toEqual(recorded ? ['save n9', 'open'] : ['open']);
+  ])(
+    'with %s: prints the event, records only when complete, and opens the screen',
+    async (_name, title, body, recorded) => {
+      const { client, saved, deps } = intake();
+      await start(deps);
+      const raw = { notification: { notificationId: 'n9', title, body }, result: { actionId: 'x' } };
+      client.tap({ notificationId: 'n9', title, body }, raw);
+      expect(lines()).toContain('NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ' + JSON.stringify(raw));
+      expect(saved).toEqual(recorded ? [['n9', title, body]] : []);
+      expect(client.calls.slice(1)).toEqual(recorded ? ['save n9', 'open'] : ['open']);
+    },
+  );
+});
+
+// A signed-out phone shows no payment: a push that still reaches it is
+// recorded, as every complete push is, but not shown, and its tap opens
+// nothing. A session not read yet counts as none.
+describe('with nobody signed in', () => {
+  const PUSH = { notificationId: 'n1', title: 'Paiement reçu', body: '5 000 FCFA de Koffi' };
+  const unread = () => new Promise<never>(() => undefined);
+  // The bulk read fails, and so does the merchant record read alone.
+  const unreadableMember = () => {
+    const backing = new MemoryBacking(SESSIONS.full);
+    backing.loadAll = () => Promise.reject(new Error('Row too big to fit into CursorWindow'));
+    const read = backing.getItem.bind(backing);
+    backing.getItem = (key) => (key === 'kova_members_pro' ? Promise.reject(new Error('disk I/O error')) : read(key));
+    return backing;
+  };
+
+  it.each([
+    ['signed in', storeWith(SESSIONS.full), 'display n1'],
+    ['signed out', storeWith({ access: '["Solde"]' }), 'prevent n1'],
+    ['the session not read yet', unread, 'prevent n1'],
+  ])('a foreground push, %s, is recorded and then shown or kept from showing', async (_name, store, shown) => {
+    const { client, saved, deps } = intake({ store });
+    await start(deps);
+    client.arriveInForeground(PUSH);
+    expect(saved).toEqual([['n1', PUSH.title, PUSH.body]]);
+    expect(client.calls.filter((call) => !call.startsWith('optOut')).slice(1)).toEqual(['save n1', shown]);
+  });
+
+  it.each([
+    ['signed in, a navigator', storeWith(SESSIONS.full), true, ['open'], false],
+    ['signed out, a navigator', storeWith(), true, [], false],
+    ['the session not read yet, a navigator', unread, true, [], false],
+    // Before the navigator exists the splash decides, once it has read the session.
+    ['signed in, no navigator yet', storeWith(SESSIONS.full), false, [], true],
+    ['signed out, no navigator yet', storeWith(), false, [], true],
+  ])(
+    'a tap, %s, is recorded, and opens the history or holds the tap as it should',
+    async (_name, store, ready, opened, held) => {
+      const { client, saved, deps } = intake({ store, navigatorReady: () => ready });
+      await start(deps);
+      client.tap(PUSH);
+      expect(saved).toEqual([['n1', PUSH.title, PUSH.body]]);
+      expect(client.calls.filter((call) => call === 'open')).toEqual(opened);
+      expect(heldTap.take()).toBe(held);
+    },
+  );
+
+  it('a tap handled with the navigator there drops one held from before it', async () => {
+    let ready = false;
+    const { client, deps } = intake({ navigatorReady: () => ready });
+    await start(deps);
+    client.tap(PUSH);
+    ready = true;
+    client.tap({ ...PUSH, notificationId: 'n2' });
+    expect(client.calls.filter((call) => call === 'open')).toEqual(['open']);
+    expect(heldTap.take()).toBe(false);
+  });
+
+  // A phone signed out by an older version of the app is still subscribed.
+  it.each([
+    ['no session', storeWith({ notification_history_list: '[]' }), ['optOut']],
+    ['a session', storeWith(SESSIONS.full), []],
+    ['a merchant record it cannot read this time', storeOn(unreadableMember()), []],
+  ])('at start with %s, opts the phone out of pushes or leaves it', async (_name, store, expected) => {
+    const { client, deps } = intake({ store });
+    await start(deps);
+    expect(client.calls.filter((call) => call.startsWith('opt'))).toEqual(expected);
   });
 });
 
@@ -156,7 +207,9 @@ describe('click listener with the navigation stack', () => {
       client,
       appId: APP_ID,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
+      store: storeWith(SESSIONS.full),
     });
+    await act(async () => {});
     return { vm, client };
   }
 
@@ -202,7 +255,8 @@ describe('click listener with the navigation stack', () => {
     expect(vm.notifications.map((n) => n.id)).toEqual(['n2', 'n1']);
   });
 
-  it('records a tap that arrives before there is a navigator, and opens nothing', async () => {
+  // Opened once the splash has routed (see coldStartTap.test.tsx).
+  it('records a tap that arrives before there is a navigator, and keeps it for the splash', async () => {
     const { vm, client } = await start();
     expect(navigatorKey.isReady()).toBe(false);
     await act(async () => client.tap({ notificationId: 'early', title: 'Tôt', body: 'b' }));
@@ -210,6 +264,7 @@ describe('click listener with the navigation stack', () => {
     render(app(vm));
     await screen.findByText('Splash');
     expect(routes()).toEqual(['Splash']);
+    expect(heldTap.take()).toBe(true);
   });
 });
 
@@ -254,19 +309,22 @@ describe('a push taken in while the stored history could not be read', () => {
       client,
       appId: APP_ID,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
-      openNotificationScreen: () => false,
+      store: () => store,
+      navigatorReady: () => false,
     });
+    await act(async () => {});
     return { vm, client, log };
   }
 
+  // A merchant record that could not be read counts as signed out for that start.
   it.each([
-    ['the bulk read fails, one key at a time works', { bulk: true, keys: false }, ['new', 'old-2', 'old-1']],
-    ['every read fails', { bulk: true, keys: true }, ['old-2', 'old-1']],
-  ])('when %s', async (_name, failing, afterRestart) => {
+    ['the bulk read fails, one key at a time works', { bulk: true, keys: false }, 'display', ['new', 'old-2', 'old-1']],
+    ['every read fails', { bulk: true, keys: true }, 'prevent', ['old-2', 'old-1']],
+  ])('when %s', async (_name, failing, shown, afterRestart) => {
     const backing = new FailsOnce(failing);
     const first = await run(backing);
     await act(async () => first.client.arriveInForeground({ notificationId: 'new', title: 'Paiement', body: '5 000' }));
-    expect(first.client.calls).toContain('display new');
+    expect(first.client.calls).toContain(`${shown} new`);
     expect(first.vm.notifications.map((n) => n.id)[0]).toBe('new');
 
     const next = await run(backing);
@@ -287,7 +345,7 @@ describe('a tap on the web banner', () => {
 
   afterEach(() => pushBanner.hide());
 
-  it('is handled as a tapped push: the console line, the duplicate refused, the history opened', async () => {
+  async function bridgeApp(session: Record<string, string>) {
     let deliver: (data: unknown) => void = () => undefined;
     const stream: EventSourceFactory = (_url, onMessage) => {
       deliver = onMessage;
@@ -303,6 +361,7 @@ describe('a tap on the web banner', () => {
       client,
       appId: APP_ID,
       saveNotificationData: (id, title, body) => vm.saveNotificationData(id, title, body),
+      store: storeWith(session),
     });
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -318,8 +377,14 @@ describe('a tap on the web banner', () => {
       </SafeAreaProvider>,
     );
     await screen.findByText('Accueil');
-    const notification = { notificationId: 'pay-9', title: 'Paiement reçu', body: 'Vous avez reçu 9000 FCFA.' };
-    await act(async () => deliver(JSON.stringify({ type: 'foreground', notification })));
+    return { vm, client, deliver: (event: unknown) => act(async () => deliver(JSON.stringify(event))) };
+  }
+
+  const notification = { notificationId: 'pay-9', title: 'Paiement reçu', body: 'Vous avez reçu 9000 FCFA.' };
+
+  it('is handled as a tapped push: the console line, the duplicate refused, the history opened', async () => {
+    const { vm, deliver } = await bridgeApp(SESSIONS.full);
+    await deliver({ type: 'foreground', notification });
     expect(vm.notifications.map((n) => n.id)).toEqual(['pay-9']);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
 
@@ -333,5 +398,22 @@ describe('a tap on the web banner', () => {
       'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ' + JSON.stringify({ type: 'click', notification }),
       expect.stringMatching(/^⚠️ .*pay-9/),
     ]);
+  });
+
+  it('with nobody signed in shows no banner, and a tap from the bridge opens nothing; both are recorded', async () => {
+    const { vm, deliver } = await bridgeApp({});
+    await deliver({ type: 'foreground', notification });
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    await deliver({ type: 'click', notification: { ...notification, notificationId: 'pay-10' } });
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(vm.notifications.map((n) => n.id)).toEqual(['pay-10', 'pay-9']);
+  });
+
+  it('at sign-out takes a banner still on screen away', async () => {
+    const { client, deliver } = await bridgeApp(SESSIONS.full);
+    await deliver({ type: 'foreground', notification });
+    expect(screen.getByTestId('push-banner')).toBeOnTheScreen();
+    await act(async () => client.optOut());
+    expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 });

@@ -11,7 +11,18 @@ import type { Page } from 'playwright-core';
 
 import { journey, openApp, PHONE, shot } from '../journey';
 import { waitForScreen, waitForStill } from '../waits';
-import { openTab, SCREENS, seenInPage, settleFrames, signIn, waitForBalance, waitUntil, watchDom } from '../steps';
+import {
+  openTab,
+  SCREENS,
+  seenInPage,
+  sendPush,
+  settleFrames,
+  signIn,
+  waitForBalance,
+  waitUntil,
+  watchDom,
+  watchFor,
+} from '../steps';
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
@@ -19,24 +30,6 @@ const historyLength = (page: Page): Promise<number> => page.evaluate(() => windo
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await waitUntil(() => pathOf(page) === path, `the address ${path} (it is ${page.url()})`);
-}
-
-// Notes, from now on in this document, whether a screen of the testID is drawn
-// (even for a frame or two); the answer says whether it has been since.
-async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
-  await page.evaluate((id) => {
-    const state = window as unknown as { __e2eDrawn?: Record<string, boolean> };
-    const drawn = (state.__e2eDrawn ??= {});
-    drawn[id] = false;
-    new MutationObserver(() => {
-      if (document.querySelector(`[data-testid="${id}"]`) !== null) drawn[id] = true;
-    }).observe(document, { subtree: true, childList: true });
-  }, testId);
-  return () =>
-    page.evaluate(
-      (id) => (window as unknown as { __e2eDrawn: Record<string, boolean> }).__e2eDrawn[id] === true,
-      testId,
-    );
 }
 
 async function openHistoryFromBell(page: Page): Promise<void> {
@@ -116,10 +109,15 @@ describe('browser history', () => {
       await waitForBalance(page, '1 254 500 FCFA');
 
       // Back, then signing out with the history's entry still ahead: neither
-      // forward nor back brings the home frame back.
-      await openHistoryFromBell(page);
+      // forward nor back brings the home frame back. Sign-out is on Profil,
+      // and leaving Accueil for it drops what was ahead: the entry ahead is
+      // the history a tapped push opened above Profil.
+      await openTab(page, 'Profil');
+      sendPush(j, 'click', { notificationId: 'hist-1', title: 'Paiement reçu', body: 'Vous avez reçu 1000 FCFA.' });
+      await waitForScreen(page, SCREENS.notifications);
       await page.goBack();
       await page.getByTestId(SCREENS.notifications.testId).waitFor({ state: 'detached' });
+      await waitForScreen(page, SCREENS.profile);
       await signOut(page);
       await waitForPath(page, '/connexion');
       await shot(page, 'login-after-sign-out');

@@ -228,16 +228,14 @@ describe("a merchant's day", () => {
       await step('signed-out');
 
       // Back does not return to the home frame: the login screen took the
-      // home frame's entry of the tab's history, so the browser's back leaves
-      // the app and forward starts it afresh.
+      // entry of Profil, and the home frame's entry before it has no stack
+      // any more, so back starts the app afresh, through the splash, which
+      // finds no session.
       await page.goBack();
-      if (new URL(page.url()).origin !== new URL(j.baseUrl).origin) await page.goForward();
-      await waitForScreen(page, { testId: SCREENS.login.testId, text: 'Espace Solvane' });
+      await waitForScreen(page, SCREENS.landing);
       await settleFrames(page);
       assert.equal(await page.getByTestId(SCREENS.home.testId).count(), 0, 'back led to the home frame');
-      if (await page.getByTestId(SCREENS.landing.testId).isVisible()) {
-        await page.getByRole('button', { name: 'Continuer', exact: true }).click();
-      }
+      await page.getByRole('button', { name: 'Continuer', exact: true }).click();
       await waitForScreen(page, SCREENS.login);
 
       // The shop's other merchant signs in on the same phone. Until its own

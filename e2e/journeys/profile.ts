@@ -107,12 +107,11 @@ describe('profile', () => {
       assert.equal(await page.getByRole('alert').count(), 0);
 
       // Back does not lead to the home frame. The login screen is the only
-      // screen of the stack and holds the entry the home frame had, so the
-      // browser's back leaves the app (this tab's first entry is about:blank)
-      // and forward starts it again without a session.
+      // screen of the stack and holds the entry Profil had; the home frame's
+      // entry before it has no stack any more, so back starts the app again,
+      // through the splash, without a session.
       await page.goBack();
-      if (new URL(page.url()).origin !== new URL(j.baseUrl).origin) await page.goForward();
-      await waitForScreen(page, { testId: SCREENS.login.testId, text: 'Espace Solvane' });
+      await waitForScreen(page, SCREENS.landing);
       await settleFrames(page);
       assert.equal(await page.getByTestId(SCREENS.home.testId).count(), 0, 'back led to the home frame');
 

@@ -47,6 +47,29 @@ export function popToTopAndPush(name: RouteName): boolean {
   return true;
 }
 
+// A tapped push that came before the navigator existed: a cold start opened by
+// the tap, the usual way on a phone that ends apps in the background. Only the
+// latest is kept (they all open the same screen), and only until the splash
+// has routed, which opens it above Home or, with nobody signed in, drops it.
+let tapHeld = false;
+
+export const heldTap = {
+  hold(): void {
+    tapHeld = true;
+  },
+  // A tap handled with the navigator there is the latest: nothing older waits.
+  drop(): void {
+    tapHeld = false;
+  },
+  take(): boolean {
+    const held = tapHeld;
+    tapHeld = false;
+    return held;
+  },
+};
+
+export const navigatorReady = (): boolean => navigatorKey.isReady();
+
 // The web's addresses of the stack's screens, so the browser's back and
 // forward buttons move along the stack as the phone's back does: a pushed
 // screen adds an entry to the tab's history, a replaced screen or a cleared

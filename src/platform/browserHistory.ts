@@ -1,3 +1,11 @@
-// Phones have no browser history: their stack is all there is to go back to.
-// The web build gets browserHistory.web.ts.
+// Phones have no browser history: their stack is all there is to go back to,
+// and Android's back button is heard by the screens themselves. The web build
+// gets browserHistory.web.ts.
 export function forgetOtherHistoryEntries(): void {}
+
+export const homePageHistory = {
+  show(_page: string | null): void {},
+  listen(_onPage: (page: string | null) => void): () => void {
+    return () => undefined;
+  },
+};

@@ -10,6 +10,10 @@ import type * as Web from './browserHistory.web';
 // without this check nothing would notice a twin that loses or changes one.
 export type BrowserHistoryModule = {
   forgetOtherHistoryEntries(): void;
+  homePageHistory: {
+    show(page: string | null): void;
+    listen(onPage: (page: string | null) => void): () => void;
+  };
 };
 
 // A type error here names the twin that no longer fits.

@@ -9,6 +9,8 @@ const mockSdk = {
   initialize: jest.fn(),
   getIdAsync: jest.fn<Promise<string | null>, []>(),
   requestPermission: jest.fn(),
+  optIn: jest.fn(),
+  optOut: jest.fn(),
   emit(name: string, event: unknown) {
     for (const handler of mockSdk.handlers.get(name) ?? []) handler(event);
   },
@@ -28,6 +30,8 @@ jest.mock('react-native-onesignal', () => ({
       pushSubscription: {
         addEventListener: (name: string, handler: Handler) => mockSdk.on(`subscription:${name}`, handler),
         getIdAsync: () => mockSdk.getIdAsync(),
+        optIn: () => mockSdk.optIn(),
+        optOut: () => mockSdk.optOut(),
       },
     },
   },
@@ -55,6 +59,8 @@ beforeEach(() => {
   mockSdk.handlers.clear();
   mockSdk.initialize.mockReset();
   mockSdk.requestPermission.mockReset();
+  mockSdk.optIn.mockReset();
+  mockSdk.optOut.mockReset();
   mockSdk.getIdAsync.mockReset().mockResolvedValue(null);
 });
 
@@ -96,6 +102,31 @@ describe('OneSignal push client', () => {
     mockSdk.emit('notifications:foregroundWillDisplay', event);
     client.display('n1');
     expect(event.notification.display).not.toHaveBeenCalled();
+  });
+
+  // The SDK shows a foreground notification itself unless kept from it while its listener runs.
+  it('keeps a foreground notification from showing when asked while the listener runs, and not after', async () => {
+    const client = freshClient();
+    client.initialize(APP_ID);
+    client.addForegroundWillDisplayListener((event) => client.preventDefault(event.notification.notificationId));
+    const kept = willDisplay({ notificationId: 'n1', title: 'T', body: 'B' });
+    mockSdk.emit('notifications:foregroundWillDisplay', kept);
+    expect(kept.preventDefault).toHaveBeenCalledTimes(1);
+    expect(kept.notification.display).not.toHaveBeenCalled();
+
+    client.preventDefault('n1');
+    expect(kept.preventDefault).toHaveBeenCalledTimes(1);
+  });
+
+  it('opts the subscription in and out once initialised, and does nothing before', () => {
+    const client = freshClient();
+    client.optOut();
+    expect(mockSdk.optOut).not.toHaveBeenCalled();
+    client.initialize(APP_ID);
+    client.optOut();
+    client.optIn();
+    expect([mockSdk.optOut.mock.calls.length, mockSdk.optIn.mock.calls.length]).toEqual([1, 1]);
+    expect(mockSdk.requestPermission).not.toHaveBeenCalled();
   });
 
   it('hands a tapped notification to the click listeners', async () => {

@@ -47,9 +47,11 @@ export function createOneSignalPushClient(
   hasModule: (name: string) => boolean = nativeModulePresent,
 ): PushClient {
   const listeners = createPushListeners();
-  // The notifications being handed to the foreground listeners: only while the
-  // SDK's own listener runs can a display be requested for them.
-  const pending = new Map<string, OSNotification>();
+  // The events being handed to the foreground listeners: only while the SDK's
+  // own listener runs can their notification be displayed or kept from showing.
+  const pending = new Map<string, NotificationWillDisplayEvent>();
+  // Set once initialised; without the SDK every operation does nothing.
+  let subscription: OneSignalSdk['User']['pushSubscription'] | null = null;
   let subscriptionId: string | null = null;
   // Bumped by every change event, so an initial read that answers after a
   // change does not put back an older id.
@@ -63,7 +65,7 @@ export function createOneSignalPushClient(
   function onForeground(event: NotificationWillDisplayEvent): void {
     const notification = event.getNotification();
     const id = String(notification.notificationId);
-    pending.set(id, notification);
+    pending.set(id, event);
     try {
       listeners.callForeground({ notification: readNotification(notification), raw: event });
     } finally {
@@ -94,6 +96,7 @@ export function createOneSignalPushClient(
       sdk.initialize(appId);
       sdk.Notifications.addEventListener('foregroundWillDisplay', onForeground);
       sdk.Notifications.addEventListener('click', onClick);
+      subscription = sdk.User.pushSubscription;
       sdk.User.pushSubscription.addEventListener('change', (state: PushSubscriptionChangedState) => {
         changes += 1;
         setId(state.current.id);
@@ -111,7 +114,16 @@ export function createOneSignalPushClient(
     addForegroundWillDisplayListener: listeners.addForegroundWillDisplayListener,
     addClickListener: listeners.addClickListener,
     display(notificationId) {
-      pending.get(notificationId)?.display();
+      pending.get(notificationId)?.getNotification().display();
+    },
+    preventDefault(notificationId) {
+      pending.get(notificationId)?.preventDefault();
+    },
+    optIn() {
+      subscription?.optIn();
+    },
+    optOut() {
+      subscription?.optOut();
     },
     getSubscriptionId: () => subscriptionId,
   };

@@ -8,5 +8,8 @@ export const pushClient: PushClient = {
   addForegroundWillDisplayListener() {},
   addClickListener() {},
   display() {},
+  preventDefault() {},
+  optIn() {},
+  optOut() {},
   getSubscriptionId: () => null,
 };

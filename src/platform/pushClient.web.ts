@@ -71,6 +71,8 @@ export function createBridgePushClient(
   // Shows a displayed notification; `open` hands it to the click listeners, as
   // the bridge's own "click" event does.
   display: (notification: PushNotification, open: () => void) => void = showBanner,
+  // Takes away what display showed and is still on screen.
+  hideShown: () => void = () => pushBanner.hide(),
 ): BridgePushClient {
   const listeners = createPushListeners();
   // The notification being handed to the foreground listeners, which may ask
@@ -122,6 +124,17 @@ export function createBridgePushClient(
       if (!notification) return;
       pending.delete(notificationId);
       display(notification, () => listeners.callClick({ notification, raw: { type: 'click', notification } }));
+    },
+    preventDefault(notificationId) {
+      pending.delete(notificationId);
+    },
+    // The bridge has no subscription to switch off: it plays the push service
+    // for whoever listens. Signing out takes a banner still on screen away,
+    // so no payment stays over the login form; what arrives next is kept from
+    // the screen by the intake, which knows nobody is signed in.
+    optIn() {},
+    optOut() {
+      hideShown();
     },
     getSubscriptionId: () => subscriptionId,
     close() {

@@ -55,3 +55,9 @@ export async function removeSession(store: PreferenceStore): Promise<void> {
 export function hasSession(store: PreferenceStore): boolean {
   return store.containsKey(KEY_MEMBER);
 }
+
+// No merchant record, and none that could not be read: signed out for sure,
+// not just for this start.
+export function signedOut(store: PreferenceStore): boolean {
+  return !hasSession(store) && !store.readFailed(KEY_MEMBER);
+}

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { useBottomRoom } from './useBottomRoom';
 import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconName } from './icons';
-
 
 export type DialogAction = {
   label: string;
@@ -20,23 +20,29 @@ type DialogProps = {
   // Tapping beside the card closes the dialog through `onDismiss` when given;
   // without it the dialog stays until one of its buttons is pressed.
   onDismiss?: () => void;
+  // Android's back (Escape on the web): what the dialog's cancelling button
+  // does. It takes the back press before the screen under it does.
+  onBack?: () => void;
   actions: DialogAction[];
   children?: ReactNode;
 };
 
 // A centred modal card: optional icon and title, a body, and text buttons at
-// the bottom right.
-export function AppDialog({ visible, title, icon, onDismiss, actions, children }: DialogProps) {
+// the bottom right. Title and body scroll when the card is as tall as the
+// window allows (the largest text sizes); the buttons stay in view. The card
+// keeps clear of the system's bar at the bottom of the window.
+export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss, actions, children }: DialogProps) {
+  const room = useBottomRoom();
   return (
     <Modal
       transparent
       animationType="fade"
       visible={visible}
-      onRequestClose={onDismiss ?? (() => undefined)}
+      onRequestClose={onBack ?? (() => undefined)}
       // The web's dialog element takes its name from here.
       accessibilityLabel={title}
     >
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, { paddingBottom: room.plus(spacing.xxl) }]} testID="dialog-overlay">
         {onDismiss ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -49,13 +55,15 @@ export function AppDialog({ visible, title, icon, onDismiss, actions, children }
           <View style={StyleSheet.absoluteFill} testID="dialog-backdrop" />
         )}
         <View style={styles.card} accessibilityViewIsModal>
-          <View style={icon ? styles.titleCentred : null}>
-            {icon ? <MaterialIcons name={icon} size={40} color={colors.blue} style={styles.icon} /> : null}
-            <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
-              {title}
-            </AppText>
-          </View>
-          {children}
+          <ScrollView style={styles.scroll} testID="dialog-scroll">
+            <View style={icon ? styles.titleCentred : null}>
+              {icon ? <MaterialIcons name={icon} size={40} color={colors.blue} style={styles.icon} /> : null}
+              <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
+                {title}
+              </AppText>
+            </View>
+            {children}
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable
@@ -96,11 +104,11 @@ export function InfoDialog({ visible, icon, title, message, thanks, buttonLabel,
       onDismiss={onClose}
       actions={[{ label: buttonLabel, onPress: onClose }]}
     >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+      <View style={styles.body}>
         <View style={styles.divider} />
         <AppText style={styles.message}>{message}</AppText>
         <AppText style={[styles.message, styles.thanks]}>{thanks}</AppText>
-      </ScrollView>
+      </View>
     </AppDialog>
   );
 }
@@ -127,7 +135,8 @@ const styles = StyleSheet.create({
   icon: { marginBottom: spacing.sm },
   title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
   centred: { textAlign: 'center' },
-  scroll: { flexGrow: 0 },
+  // Its own height, up to what the card leaves it beside the buttons.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   body: { alignItems: 'center', paddingTop: spacing.md },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: spacing.lg },
   message: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', lineHeight: 21 },

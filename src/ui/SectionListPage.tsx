@@ -6,6 +6,7 @@ import { NO_SEARCH_RESULT } from '../lib/listSearch';
 import { CentredMessage, CentredSpinner, LockedSection, StaleNotice } from './ListStates';
 import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
+import { useBottomRoom } from './useBottomRoom';
 import { sectionOpen } from '../lib/sectionAccess';
 import type { SectionListViewModel } from '../viewModel/SectionListViewModel';
 import { colors } from '../theme/tokens';
@@ -54,6 +55,7 @@ export function SectionListPage<T>({
   bottomGap,
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
+  const room = useBottomRoom();
   let body: ReactElement;
   if (!sectionOpen(vm.accessList, section)) {
     body = <LockedSection />;
@@ -93,7 +95,7 @@ export function SectionListPage<T>({
         onClear={() => vm.clearSearch()}
       />
       <View style={styles.body}>{body}</View>
-      <View style={{ height: bottomGap }} />
+      <View style={{ height: room.plus(bottomGap) }} testID="closing-blank" />
     </View>
   );
 }

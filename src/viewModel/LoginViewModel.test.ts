@@ -22,7 +22,7 @@ function setUp(answer: (email: string, password: string) => Promise<boolean | Lo
     start: (s) => log.push(`start ${s.width}`),
     stop: () => log.push('stop'),
   };
-  const vm = new LoginViewModel(auth, overlay);
+  const vm = new LoginViewModel(auth, overlay, { optIn: () => log.push('push optIn') });
   vm.addListener(() => log.push(`notify "${vm.errorMessage}"`));
   return { vm, log };
 }
@@ -45,6 +45,8 @@ describe('LoginViewModel.login', () => {
         'start 360',
         'auth "marchand@solvane.ci " " pass word "',
         'stop',
+        // Pushes come back once a merchant is signed in, and only then.
+        ...(accepted ? ['push optIn'] : []),
         `notify "${message}"`,
       ]);
       expect(vm.loginSucceeded).toBe(accepted);

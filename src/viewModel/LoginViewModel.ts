@@ -1,3 +1,5 @@
+import type { PushClient } from '../platform/push';
+import { pushClient } from '../platform/pushClient';
 import { AuthService, LOGIN_ERROR_PREFIX, type LoginOutcome } from '../services/AuthService';
 import { wentUnanswered } from '../services/RequestFailure';
 import { Loading, type LoadingOverlay, type LoadingScreen } from './Loading';
@@ -25,6 +27,8 @@ export class LoginViewModel extends ViewModel {
   constructor(
     private readonly authService: Authenticator = new AuthService(),
     private readonly loading: LoadingOverlay = Loading,
+    // Signed out, the phone receives no push; signing in turns them back on.
+    private readonly push: Pick<PushClient, 'optIn'> = pushClient,
   ) {
     super();
     this.start();
@@ -79,7 +83,9 @@ export class LoginViewModel extends ViewModel {
       this.loading.stop();
     }
     this._loginSucceeded = outcome.signedIn;
-    if (!outcome.signedIn) {
+    if (outcome.signedIn) {
+      this.push.optIn();
+    } else {
       // Every answer the backend gave that does not sign in (a refusal, an
       // error status, a page that is no answer of ours) reads as before.
       const unanswered = outcome.failure !== null && wentUnanswered(outcome.failure.kind);

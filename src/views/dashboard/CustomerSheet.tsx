@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
 import { AppText } from '../../ui/AppText';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { colors, overlays, radii, spacing, typeScale } from '../../theme/tokens';
 import type { BackendRecord } from './DashboardViewModel';
 
@@ -34,8 +35,11 @@ function Line({ label, value, last }: { label: string; value: string; last?: boo
 }
 
 // Rises from the bottom with the customer's details and a call button; the
-// sheet stays open while the dialer is asked for.
+// sheet stays open while the dialer is asked for. It runs on beneath the
+// system's bar, its content above it, and scrolls when it is taller than the
+// window allows (the largest text sizes).
 export function CustomerSheet({ customer, onClose, onCall }: Props) {
+  const room = useBottomRoom();
   return (
     <Modal
       transparent
@@ -56,25 +60,31 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
         {customer ? (
           <View style={styles.sheet} accessibilityViewIsModal testID="customer-sheet">
             <View style={styles.handle} />
-            <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
-            <AppText style={styles.name} accessibilityRole="header">
-              {customerName(customer)}
-            </AppText>
-            <AppText style={styles.email}>{backendText(customer.customerEmail, '')}</AppText>
-            <View style={styles.card}>
-              <Line label="Téléphone" value={customerPhone(customer)} />
-              <Line label="Montant total" value={`${backendText(customer.total_amount, '')} Fcfa`} />
-              <Line label="Transactions" value={backendText(customer.total_transactions, '')} last />
-            </View>
-            <Pressable
-              onPress={() => onCall(customerPhone(customer))}
-              accessibilityRole="button"
-              accessibilityLabel={CALL_LABEL}
-              style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={[styles.content, { paddingBottom: room.plus(spacing.huge) }]}
+              testID="customer-sheet-scroll"
             >
-              <MaterialIcons name="phone-forwarded" size={22} color={colors.white} />
-              <AppText style={styles.callLabel}>{CALL_LABEL}</AppText>
-            </Pressable>
+              <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
+              <AppText style={styles.name} accessibilityRole="header">
+                {customerName(customer)}
+              </AppText>
+              <AppText style={styles.email}>{backendText(customer.customerEmail, '')}</AppText>
+              <View style={styles.card}>
+                <Line label="Téléphone" value={customerPhone(customer)} />
+                <Line label="Montant total" value={`${backendText(customer.total_amount, '')} Fcfa`} />
+                <Line label="Transactions" value={backendText(customer.total_transactions, '')} last />
+              </View>
+              <Pressable
+                onPress={() => onCall(customerPhone(customer))}
+                accessibilityRole="button"
+                accessibilityLabel={CALL_LABEL}
+                style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+              >
+                <MaterialIcons name="phone-forwarded" size={22} color={colors.white} />
+                <AppText style={styles.callLabel}>{CALL_LABEL}</AppText>
+              </Pressable>
+            </ScrollView>
           </View>
         ) : null}
       </View>
@@ -88,14 +98,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
-    paddingHorizontal: spacing.xl,
     paddingTop: spacing.ms,
-    paddingBottom: spacing.huge,
-    alignItems: 'center',
     width: '100%',
     maxWidth: 640,
+    maxHeight: '90%',
     alignSelf: 'center',
+    alignItems: 'center',
   },
+  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  content: { paddingHorizontal: spacing.xl, alignItems: 'center' },
   handle: {
     width: 40,
     height: 5,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Modal, RefreshControl, Text } from 'react-native';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
@@ -167,6 +167,22 @@ describe('DashboardScreen', () => {
       expect(screen.queryByText(`${name} en cours...`)).toBeNull();
     },
   );
+
+  // Android's back reaches an open modal as its close request, before the page.
+  it.each([
+    ['the customer sheet', async () => customerButtons()[0], 'customer-sheet'],
+    ['a service dialog', async () => screen.getByRole('button', { name: 'Rapports' }), 'dialog-overlay'],
+  ])('closes %s on back', async (_name, opener, shown) => {
+    renderDashboard(SESSIONS.full);
+    await screen.findByText('1 254 500 FCFA');
+    fireEvent.press(await opener());
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(open).toHaveLength(1);
+    expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
+    act(() => fireEvent(open[0], 'requestClose'));
+    expect(screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible)).toHaveLength(0);
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
+  });
 
   it('gives each service its own icon', () => {
     const icons = SERVICE_TILES.flat().map((tile) => tile.icon);

@@ -7,6 +7,7 @@ import { type Launcher, linkingLauncher } from '../../platform/launcher';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { usePullToRefresh } from '../../ui/pullToRefresh';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BAR_CLEARANCE } from '../../theme/layout';
 import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
@@ -27,6 +28,9 @@ type Props = {
   openNotifications?: () => void;
 };
 
+// The room the page leaves at its end, beneath the bar and its docked button.
+const CONTENT_END = BAR_CLEARANCE + 16;
+
 const text = (record: BackendRecord, key: string) => backendText(record[key], '');
 
 // The first page: greeting, balance, merchant card, best customers and the
@@ -40,6 +44,7 @@ export function DashboardScreen({
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
   const refreshControl = usePullToRefresh(viewModel.reload);
+  const room = useBottomRoom();
   const [customer, setCustomer] = useState<BackendRecord | null>(null);
   const [service, setService] = useState<Service | null>(null);
 
@@ -53,7 +58,11 @@ export function DashboardScreen({
 
   return (
     <View style={styles.root} testID="dashboard-screen">
-      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: room.plus(CONTENT_END) }}
+        refreshControl={refreshControl}
+        testID="dashboard-scroll"
+      >
         <DashboardHeader
           merchantName={merchantName}
           balanceOpen={vm.accessList.includes(BALANCE_SECTION)}
@@ -78,5 +87,4 @@ export function DashboardScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: BAR_CLEARANCE + 16 },
 });

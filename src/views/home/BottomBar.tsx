@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { easeOut, useNativeDriver } from '../../theme/curves';
 import type { IconName } from '../../ui/icons';
-import { BAR_HEIGHT, QR_BUTTON_SIZE } from '../../theme/layout';
+import { useBottomRoom } from '../../ui/useBottomRoom';
+import { BAR_HEIGHT, FONT_SCALE_CAPS, QR_BUTTON_SIZE } from '../../theme/layout';
 import { barColors, colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
@@ -22,7 +23,6 @@ type Props = {
   onTap: (index: number) => void;
   onQrPress: () => void;
   qrLabel: string;
-  bottomInset: number;
   // What shows through the notch: the colour behind the bar.
   notchColor: string;
 };
@@ -52,7 +52,14 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
         <MaterialIcons name={item.icon} size={24} color={color} />
-        <AppText style={[styles.label, { color }, selected ? styles.labelSelected : null]} numberOfLines={1}>
+        <AppText
+          style={[styles.label, { color }, selected ? styles.labelSelected : null]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FONT_SCALE_CAPS.barLabel}
+          // Narrower phones: shrunk to the item's width rather than cut.
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+        >
           {item.label}
         </AppText>
       </Animated.View>
@@ -62,7 +69,9 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
 
 // Four items, two on each side of a circular notch at the centre, with the
 // round QR action docked in the notch.
-export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, bottomInset, notchColor }: Props) {
+export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, notchColor }: Props) {
+  // The bar's own height above the system's bar, which it runs on beneath.
+  const room = useBottomRoom();
   const half = Math.ceil(items.length / 2);
   const renderItem = (item: BarItem, index: number) => (
     <BarButton key={item.label} item={item} selected={index === currentIndex} onPress={() => onTap(index)} />
@@ -71,8 +80,9 @@ export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, bott
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       <View
-        style={[styles.bar, { height: BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+        style={[styles.bar, { height: room.plus(BAR_HEIGHT), paddingBottom: room.inset }]}
         accessibilityRole="tablist"
+        testID="bottom-bar"
       >
         <View style={[styles.notch, { backgroundColor: notchColor }]} pointerEvents="none" testID="bar-notch" />
         {/* The bar's top edge, broken where the notch cuts in. */}

@@ -1,8 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Modal, Platform, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigatorKey, pushScreen, type RootStackParamList } from '../../navigation';
 import { DashboardService } from '../../services/DashboardService';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
@@ -85,8 +88,9 @@ describe('HomeScreen', () => {
 
     fireEvent.press(tab('Profil'));
     expect(selectedTabs()).toEqual(['Profil']);
-    // The page is laid out below the status tint and above the bar.
-    expect(screen.getByText('page profil 0/0')).toBeTruthy();
+    // The page is laid out below the status tint, and runs on to the window's
+    // bottom edge, beneath the bar: it leaves room for the system's bar itself.
+    expect(screen.getByText('page profil 0/34')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile']);
 
@@ -121,5 +125,80 @@ describe('HomeScreen', () => {
     expect(selectedTabs()).toEqual(['Transactions']);
     expect(screen.getByText('page transactions')).toBeTruthy();
     expect(backend.requests()).toHaveLength(1);
+  });
+});
+
+// Android's back, as the system delivers it: first to an open modal (its
+// close request), else to the app's listeners, the latest first.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid("Android's back", () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Splash = () => <Text>splash</Text>;
+  const Notification = () => <Text>historique</Text>;
+  const pages = ['accueil', 'transactions', 'reversements', 'profil'].map((name) =>
+    Object.assign(() => <Text>{`page ${name}`}</Text>, { displayName: name }),
+  );
+  const routes = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+  const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  // Home above the splash, as a push tapped during the splash's hold leaves it.
+  async function renderStack() {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="Home">{() => <HomeScreen pages={pages} />}</Stack.Screen>
+            <Stack.Screen name="Notification" component={Notification} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    act(() => pushScreen('Home'));
+    await screen.findByText('page accueil');
+  }
+
+  beforeEach(() => jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Accueil leaves the app, whatever lies beneath Home', async () => {
+    await renderStack();
+    back();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Splash', 'Home']);
+  });
+
+  it.each(['Transactions', 'Reversements', 'Profil'])('on %s shows Accueil, then leaves', async (label) => {
+    await renderStack();
+    fireEvent.press(tab(label));
+    back();
+    expect(selectedTabs()).toEqual(['Accueil']);
+    expect(screen.getByText('page accueil')).toBeOnTheScreen();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    back();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Splash', 'Home']);
+  });
+
+  it('with the history above Home closes the history, and Home keeps its page', async () => {
+    await renderStack();
+    fireEvent.press(tab('Profil'));
+    act(() => pushScreen('Notification'));
+    await screen.findByText('historique');
+    back();
+    expect(routes()).toEqual(['Splash', 'Home']);
+    expect(selectedTabs()).toEqual(['Profil']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('with the QR dialog open closes the dialog first', async () => {
+    await renderStack();
+    fireEvent.press(tab('Reversements'));
+    fireEvent.press(screen.getByRole('button', { name: 'Scanner un QR code' }));
+    expect(screen.getByText('Scan QR en développement')).toBeOnTheScreen();
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByText('Scan QR en développement')).toBeNull();
+    expect(selectedTabs()).toEqual(['Reversements']);
   });
 });

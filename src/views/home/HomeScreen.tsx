@@ -2,6 +2,7 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { homePageHistory } from '../../platform/browserHistory';
 import { colors } from '../../theme/tokens';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -9,6 +10,7 @@ import { ReversalScreen } from '../reversal/ReversalScreen';
 import { TransactionScreen } from '../transaction/TransactionScreen';
 import { type BarItem, BottomBar } from './BottomBar';
 import { QrDialog } from './QrDialog';
+import { useHomeBack } from './useHomeBack';
 
 export const HOME_PAGES: readonly ComponentType[] = [DashboardScreen, TransactionScreen, ReversalScreen, ProfileScreen];
 
@@ -20,6 +22,9 @@ export const BAR_ITEMS: readonly BarItem[] = [
 ];
 
 export const QR_ACTION_LABEL = 'Scanner un QR code';
+
+// A page's name in the browser's address while it is shown (none for the dashboard).
+const PAGE_NAMES: readonly string[] = BAR_ITEMS.map((item) => item.label.toLowerCase());
 
 type Props = {
   // The four pages in bar order; tests put their own in place.
@@ -35,14 +40,18 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [qrVisible, setQrVisible] = useState(false);
-  // The frame itself keeps clear of the status area (its tint) and of the home
-  // indicator (the bar), so a page laid out within it has no inset of its own.
-  const pageInsets = useMemo(() => ({ ...insets, top: 0, bottom: 0 }), [insets]);
+  // The frame itself keeps clear of the status area (its tint), so a page laid
+  // out within it has no top inset. It runs on to the window's bottom edge,
+  // beneath the bar: a page adds the bottom inset to the room it leaves at its
+  // end, and a sheet or a dialog it opens to its own bottom padding.
+  const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
 
   const onTap = (index: number) => {
     if (index === currentIndex) return;
     setCurrentIndex(index);
+    homePageHistory.show(index === 0 ? null : PAGE_NAMES[index]);
   };
+  useHomeBack(currentIndex, setCurrentIndex, PAGE_NAMES);
 
   const _showQrDevelopmentDialog = () => setQrVisible(true);
 
@@ -54,7 +63,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
       <View style={[styles.statusTint, { height: insets.top }]} />
       {/* Pages run on beneath the bar and its docked button: each leaves room
           at its own end (the lists' closing blanks, the dashboard's padding). */}
-      <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={styles.page}>
         <SafeAreaInsetsContext.Provider value={pageInsets}>
           <Page key={currentIndex} />
         </SafeAreaInsetsContext.Provider>
@@ -65,7 +74,6 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
         onTap={onTap}
         onQrPress={_showQrDevelopmentDialog}
         qrLabel={QR_ACTION_LABEL}
-        bottomInset={insets.bottom}
         notchColor={colors.background}
       />
       <QrDialog visible={qrVisible} onClose={() => setQrVisible(false)} />

@@ -8,6 +8,7 @@ import type { LocalDateTime } from '../../models/LocalDateTime';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { colors, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useNotificationViewModel } from '../../viewModel/contexts';
@@ -19,6 +20,8 @@ export const EMPTY_TEXT = 'Aucune notification récente.';
 const ICON_SIZE = 28;
 const ROW_PADDING = 16;
 const ICON_GAP = 16;
+// The list's end stays this far above the system's bar.
+const LIST_END = spacing.xxl;
 // Where the row's text begins, and so the divider under it.
 const TEXT_COLUMN = ROW_PADDING + ICON_SIZE + ICON_GAP;
 
@@ -75,6 +78,7 @@ const keyOf = (entry: NotificationModel) => entry.id;
 export function NotificationScreen() {
   const vm = useViewModel(useNotificationViewModel());
   const navigation = useNavigation();
+  const room = useBottomRoom();
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
@@ -92,7 +96,8 @@ export function NotificationScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={SectionTitle}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={{ paddingBottom: room.plus(LIST_END) }}
+          testID="notification-list"
         />
       )}
     </View>
@@ -103,7 +108,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyText: { color: colors.grey, fontSize: typeScale.bodyLarge, textAlign: 'center' },
-  list: { paddingBottom: spacing.xxl },
   section: {
     color: colors.primary,
     fontSize: typeScale.title,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
@@ -102,6 +102,19 @@ describe('ProfileScreen', () => {
     await afterFrame();
     expect(backing.data.has('kova_members_pro')).toBe(true);
     expect(pageButton()).toBeEnabled();
+    expect(routes()).toEqual(['Home']);
+  });
+
+  // Android's back reaches an open modal as its close request.
+  it('closes the dialog on back, as "Annuler" does', async () => {
+    const backing = new GatedBacking();
+    await renderProfile(backing);
+    fireEvent.press(pageButton());
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByText('Confirmer la déconnexion')).toBeNull();
+    backing.open();
+    await afterFrame();
+    expect(backing.data.has('kova_members_pro')).toBe(true);
     expect(routes()).toEqual(['Home']);
   });
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { resetTo } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
+import { useBottomRoom } from '../../ui/useBottomRoom';
 import { AppDialog } from '../../ui/InfoDialog';
 import { colors, radii, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
@@ -16,6 +17,9 @@ export const LOGOUT_LABEL = 'Déconnexion';
 export const LOGOUT_BUSY_LABEL = 'Déconnexion en cours...';
 export const NOTICE =
   "Le développement de l'application est en cours de production. L'équipe Solvane et Quendral vous remercie pour votre patience.";
+// The room the page leaves at its end, beneath the bar and its docked button.
+const CONTENT_END = BAR_CLEARANCE + 24;
+
 export const CONFIRM_QUESTION = "Êtes-vous sûr de vouloir vous déconnecter de l'application ?";
 
 type Props = {
@@ -37,6 +41,7 @@ export function ProfileScreen({
   const vm = useViewModel(viewModel);
   const [confirming, setConfirming] = useState(false);
   const left = useRef(false);
+  const room = useBottomRoom();
 
   // didChangeDependencies: runs at every notification of the view model. Once
   // logged out, the stack is cleared after the frame being drawn, and only once
@@ -54,7 +59,10 @@ export function ProfileScreen({
   return (
     <View style={styles.root} testID="profile-screen">
       {_buildHeader()}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: room.plus(CONTENT_END) }]}
+        testID="profile-scroll"
+      >
         <Image
           source={LOGO}
           style={styles.logo}
@@ -84,9 +92,11 @@ export function ProfileScreen({
         </Pressable>
       </ScrollView>
 
+      {/* A tap beside it leaves it open; back is "Annuler". */}
       <AppDialog
         visible={confirming}
         title="Confirmer la déconnexion"
+        onBack={() => setConfirming(false)}
         actions={[
           { label: 'Annuler', onPress: () => setConfirming(false) },
           {
@@ -112,7 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'stretch',
     padding: spacing.xxl,
-    paddingBottom: BAR_CLEARANCE + 24,
   },
   logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: spacing.xxl },
   infoBox: {

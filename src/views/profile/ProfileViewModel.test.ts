@@ -28,12 +28,13 @@ const lines = captureConsoleLines();
 
 async function setUp(backing: RecordingBacking) {
   const store = await PreferenceStore.open(backing);
-  const vm = new ProfileViewModel(async () => store);
+  const push = { optOut: jest.fn() };
+  const vm = new ProfileViewModel(async () => store, push);
   const states: [boolean, boolean][] = [];
   vm.addListener(() => states.push([vm.loggingOut, vm.loggedOut]));
   await Promise.resolve();
   await Promise.resolve();
-  return { vm, store, states };
+  return { vm, store, states, push };
 }
 
 describe('ProfileViewModel', () => {
@@ -80,5 +81,17 @@ describe('ProfileViewModel', () => {
     await vm.logout();
     expect([vm.loggingOut, vm.loggedOut]).toEqual([false, false]);
     expect(lines()).toEqual(['Erreur lors de la déconnexion et suppression des préférences: Error: no storage']);
+  });
+
+  // A signed-out phone receives no pushes; a logout that failed may leave the
+  // merchant signed in at the next start, who must still receive them.
+  it.each([
+    ['every key removed', undefined, 1],
+    ['a later key not removed', 'type', 0],
+    ['the merchant record not removed', 'kova_members_pro', 0],
+  ])('opts the phone out of pushes only once signed out, with %s', async (_name, failOn, optOuts) => {
+    const { vm, push } = await setUp(new RecordingBacking(failOn));
+    await vm.logout();
+    expect(push.optOut).toHaveBeenCalledTimes(optOuts);
   });
 });

@@ -1,4 +1,6 @@
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
+import type { PushClient } from '../../platform/push';
+import { pushClient } from '../../platform/pushClient';
 import { removeSession } from '../../services/sessionStore';
 import { type KeptAnswers, keptAnswers } from '../../viewModel/keptAnswers';
 import { ViewModel } from '../../viewModel/ViewModel';
@@ -13,6 +15,8 @@ export class ProfileViewModel extends ViewModel {
 
   constructor(
     private readonly store: StoreProvider = sharedStore,
+    // Signed out, the phone stops receiving the merchant's pushes.
+    private readonly push: Pick<PushClient, 'optOut'> = pushClient,
     private readonly kept: KeptAnswers = keptAnswers,
   ) {
     super();
@@ -55,6 +59,11 @@ export class ProfileViewModel extends ViewModel {
       await removeSession(store);
       console.log(LOGOUT_DONE_LINE);
       this._loggedOut = true;
+      // Only once signed out for good: after a failed removal the next start
+      // may still find the merchant signed in, and would then get no push
+      // (one that arrives while the app runs is kept off the screen anyway,
+      // since the merchant record is gone from memory).
+      this.push.optOut();
     } catch (error) {
       console.log(LOGOUT_ERROR_PREFIX + String(error));
     } finally {

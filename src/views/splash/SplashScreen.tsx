@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { replaceScreen, type RouteName } from '../../navigation';
+import { heldTap, popToTopAndPush, replaceScreen, type RouteName } from '../../navigation';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../ui/AppText';
 import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
+import { FONT_SCALE_CAPS } from '../../theme/layout';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
 
@@ -19,13 +20,18 @@ export const SPLASH_SLOGAN = 'Le choix du Solvane';
 
 // The merchant record alone decides, whatever it holds (null included). The
 // replacement hits whatever is on top when the store answers: a notification
-// screen pushed meanwhile is the one replaced.
+// screen pushed meanwhile is the one replaced. A push tapped before there was
+// a navigator (the tap that started the app) opens the history above Home
+// now, and nothing without a session.
 export async function routeFromSplash(
   store: StoreProvider = sharedStore,
   replace: (name: RouteName) => void = replaceScreen,
+  openTapped: () => void = () => popToTopAndPush('Notification'),
 ): Promise<void> {
   const prefs = await store();
-  replace(hasSession(prefs) ? 'Home' : 'Landing');
+  const signedIn = hasSession(prefs);
+  replace(signedIn ? 'Home' : 'Landing');
+  if (heldTap.take() && signedIn) openTapped();
 }
 
 // On the web the page itself draws the splash before the app has run (see
@@ -106,7 +112,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           style={{ opacity: fade, transform: [{ translateX: titleX }] }}
         >
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
             {SPLASH_TITLE}
           </AppText>
         </Animated.View>
@@ -114,7 +120,9 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
           style={[styles.sloganBox, { opacity: fade, transform: [{ translateX: sloganX }] }]}
         >
-          <AppText style={styles.slogan}>{SPLASH_SLOGAN}</AppText>
+          <AppText style={styles.slogan} maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
+            {SPLASH_SLOGAN}
+          </AppText>
         </Animated.View>
       </View>
     </LinearGradient>
