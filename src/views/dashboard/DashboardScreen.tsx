@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
 import { pushScreen } from '../../navigation';
+import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
@@ -11,7 +12,6 @@ import { BAR_CLEARANCE } from '../../theme/layout';
 import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { BestCustomers } from './BestCustomers';
-import { callNumber } from './callNumber';
 import { CustomerSheet } from './CustomerSheet';
 import { DashboardHeader } from './DashboardHeader';
 import { BALANCE_SECTION, type BackendRecord, DashboardViewModel } from './DashboardViewModel';
