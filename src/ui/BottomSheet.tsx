@@ -14,6 +14,11 @@ type Props = {
   onClose: () => void;
   testID: string;
   children: ReactNode;
+  // Actions that stay in view under the content while it scrolls.
+  footer?: ReactNode;
+  // A short word floating over the foot of the sheet ("Reçu copié."), read
+  // out by screen readers; it moves nothing.
+  notice?: string | null;
 };
 
 // On the web react-native-web gives a modal its dialog role only once its own
@@ -28,7 +33,7 @@ const RISE_MS = 300;
 // payouts: it rises from the bottom with rounded top corners and a grab
 // handle, as high as its content (scrolling past nine tenths of the screen),
 // above a dimmed backdrop.
-export function BottomSheet({ visible, label, onClose, testID, children }: Props) {
+export function BottomSheet({ visible, label, onClose, testID, children, footer, notice }: Props) {
   return (
     <Modal
       transparent
@@ -52,6 +57,14 @@ export function BottomSheet({ visible, label, onClose, testID, children }: Props
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
               {children}
             </ScrollView>
+            {footer ? <View style={styles.footer}>{footer}</View> : null}
+            <View style={styles.noticeSlot} pointerEvents="none" role="status" accessibilityLiveRegion="polite">
+              {notice ? (
+                <AppText style={styles.notice} testID="sheet-notice">
+                  {notice}
+                </AppText>
+              ) : null}
+            </View>
           </View>
         ) : null}
       </View>
@@ -103,10 +116,12 @@ type ButtonProps = {
   onPress: () => void;
   // 'filled': the sheet's main action in the brand blue; 'outlined': a second one.
   tone?: 'filled' | 'outlined';
+  // Under the content it follows (the default), or one of a footer's, which spaces them itself.
+  spaced?: boolean;
 };
 
 // A button across the whole width of the sheet.
-export function SheetButton({ icon, label, onPress, tone = 'filled' }: ButtonProps) {
+export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = true }: ButtonProps) {
   const filled = tone === 'filled';
   return (
     <Pressable
@@ -115,6 +130,7 @@ export function SheetButton({ icon, label, onPress, tone = 'filled' }: ButtonPro
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.button,
+        spaced ? styles.spaced : null,
         filled ? styles.filled : styles.outlined,
         pressed ? styles.pressed : null,
       ]}
@@ -190,7 +206,27 @@ const styles = StyleSheet.create({
     gap: spacing.ms,
     minHeight: 52,
     borderRadius: radii.md,
-    marginTop: spacing.xl,
+  },
+  spaced: { marginTop: spacing.xl },
+  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.ms },
+  // In the sheet's bottom padding, under the last button.
+  noticeSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: spacing.huge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: {
+    backgroundColor: colors.text,
+    color: colors.white,
+    fontSize: typeScale.small,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
   },
   filled: { backgroundColor: colors.blue },
   outlined: { borderWidth: 1.5, borderColor: colors.blue, backgroundColor: colors.white },

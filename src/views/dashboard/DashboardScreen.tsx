@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
+import { merchantCode, merchantName } from '../../models/merchant';
 import { pushScreen } from '../../navigation';
 import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
@@ -49,20 +50,18 @@ export function DashboardScreen({
     void callNumber(phoneNumber, launcher);
   };
 
-  const merchantName = `${text(vm.member, 'lead_last_name')} ${text(vm.member, 'lead_first_name')}`;
-
   return (
     <View style={styles.root} testID="dashboard-screen">
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <DashboardHeader
-          merchantName={merchantName}
+          merchantName={merchantName(vm.member)}
           balanceOpen={vm.accessList.includes(BALANCE_SECTION)}
           balanceText={vm.balanceText}
           balanceFailed={vm.balanceFailed}
           onRetry={() => void viewModel.reload()}
           openNotifications={openNotifications}
         />
-        <MerchantCard username={text(vm.user, 'username')} providerCode={text(vm.member, 'provider_code')} />
+        <MerchantCard username={text(vm.user, 'username')} providerCode={merchantCode(vm.member)} />
         <BestCustomers customers={vm.bestCustomers} onOpen={setCustomer} />
         <ServiceTiles onOpen={_showServiceDevelopmentDialog} />
         {PaddingSpace.top(24)}

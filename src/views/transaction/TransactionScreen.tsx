@@ -2,6 +2,9 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/TransactionModel';
+import { callNumber } from '../../platform/callNumber';
+import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { type ShareOutcome, shareText } from '../../platform/share';
 import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
 import { RecordList } from '../../ui/RecordList';
 import { recordKey } from '../../lib/recordKey';
@@ -10,6 +13,8 @@ import { colors, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
 import { getChannelImageUrl, getChannelName } from './channels';
+import { PaymentSheet, receivedAmountText } from './PaymentSheet';
+import { receiptText } from './receipt';
 import { TRANSACTIONS_SECTION, TransactionViewModel } from './TransactionViewModel';
 
 export const TRANSACTIONS_TITLE = 'Réceptions de Fonds';
@@ -21,21 +26,24 @@ export const LOAD_MORE_THRESHOLD = 300;
 type Props = {
   // Tests hand in a view model on their own store and backend.
   createViewModel?: () => TransactionViewModel;
+  launcher?: Launcher;
+  // Hands a receipt's text to the platform's share sheet (or the clipboard).
+  share?: (text: string) => Promise<ShareOutcome>;
 };
 
-const TransactionTile = memo(function TransactionTile({ record }: { record: TransactionModel }) {
+type TileProps = { record: TransactionModel; onOpen: (record: TransactionModel) => void };
+
+const TransactionTile = memo(function TransactionTile({ record, onOpen }: TileProps) {
   const channelName = getChannelName(record.channelCode);
   const logoUri = getChannelImageUrl(record.channelCode);
   return (
-    <ListCard testID="transaction-tile">
+    <ListCard testID="transaction-tile" onPress={() => onOpen(record)}>
       <ChannelLogo key={logoUri} uri={logoUri} channelName={channelName} />
       <CardLines title={record.customerName} subtitle={channelName} date={record.paidAt} />
-      <CardAmount amountText={`+ ${record.amount} FCFA`} amountColor={colors.received} status="Reçu" />
+      <CardAmount amountText={receivedAmountText(record)} amountColor={colors.received} status="Reçu" />
     </ListCard>
   );
 });
-
-const renderTile = ({ item }: { item: TransactionModel }) => <TransactionTile record={item} />;
 
 // The backend gives a payment no unique id; the bill reference alone may repeat.
 
@@ -47,10 +55,21 @@ function MoreRow() {
   );
 }
 
-export function TransactionScreen({ createViewModel }: Props = {}) {
+export function TransactionScreen({ createViewModel, launcher = linkingLauncher, share = shareText }: Props = {}) {
   const [vm] = useState(createViewModel ?? (() => new TransactionViewModel()));
   // Starts the first load once the first frame is up.
   useViewModel(vm);
+  // The payment whose detail is open above the list.
+  const [detail, setDetail] = useState<TransactionModel | null>(null);
+  // Stable, so scrolling and searching redraw no tile for it.
+  const renderTile = useCallback(
+    ({ item }: { item: TransactionModel }) => <TransactionTile record={item} onOpen={setDetail} />,
+    [],
+  );
+  const shareReceipt = useCallback(
+    async (payment: TransactionModel) => share(receiptText(payment, await vm.merchant().catch(() => ({})))),
+    [share, vm],
+  );
 
   // Only a change of position asks for more: a first page too short to scroll
   // asks for nothing until the merchant moves it.
@@ -66,32 +85,40 @@ export function TransactionScreen({ createViewModel }: Props = {}) {
   );
 
   return (
-    <SectionListPage
-      testID="transaction-screen"
-      title={TRANSACTIONS_TITLE}
-      hint={TRANSACTIONS_HINT}
-      vm={vm}
-      section={TRANSACTIONS_SECTION}
-      // Only while nothing is loaded yet.
-      spinning={vm.loading && vm.loadedTransactions.length === 0}
-      records={() => vm.filteredTransactions}
-      emptyText={NO_TRANSACTIONS}
-      reload={vm.reload}
-      renderList={(records, searchText, refreshControl) => (
-        <RecordList
-          data={records}
-          renderItem={renderTile}
-          keyExtractor={recordKey}
-          onScroll={onScroll}
-          footer={vm.loadingMore ? <MoreRow /> : null}
-          testID="transaction-list"
-          searchText={searchText}
-          refreshControl={refreshControl}
-          label={TRANSACTIONS_TITLE}
-        />
-      )}
-      bottomGap={100}
-    />
+    <>
+      <SectionListPage
+        testID="transaction-screen"
+        title={TRANSACTIONS_TITLE}
+        hint={TRANSACTIONS_HINT}
+        vm={vm}
+        section={TRANSACTIONS_SECTION}
+        // Only while nothing is loaded yet.
+        spinning={vm.loading && vm.loadedTransactions.length === 0}
+        records={() => vm.filteredTransactions}
+        emptyText={NO_TRANSACTIONS}
+        reload={vm.reload}
+        renderList={(records, searchText, refreshControl) => (
+          <RecordList
+            data={records}
+            renderItem={renderTile}
+            keyExtractor={recordKey}
+            onScroll={onScroll}
+            footer={vm.loadingMore ? <MoreRow /> : null}
+            testID="transaction-list"
+            searchText={searchText}
+            refreshControl={refreshControl}
+            label={TRANSACTIONS_TITLE}
+          />
+        )}
+        bottomGap={100}
+      />
+      <PaymentSheet
+        payment={detail}
+        onClose={() => setDetail(null)}
+        onCall={(phone) => void callNumber(phone, launcher)}
+        onShare={shareReceipt}
+      />
+    </>
   );
 }
 
