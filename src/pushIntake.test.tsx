@@ -8,6 +8,7 @@ import { LocalDateTime } from './models/LocalDateTime';
 import { navigatorKey, pushScreen, type RootStackParamList } from './navigation';
 import { MemoryBacking, PreferenceStore } from './platform/preferences';
 import type { PushClient, PushEvent, PushListener, PushNotification } from './platform/push';
+import { createPushArrivals } from './platform/pushArrivals';
 import { pushBanner } from './platform/pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
 import { initPlatformState, type PushIntakeDeps } from './pushIntake';
@@ -107,6 +108,25 @@ describe('foreground listener', () => {
     client.arriveInForeground({ notificationId: 'n1', title, body });
     expect(saved).toEqual(recorded ? [['n1', title, body]] : []);
     expect(client.calls.slice(1)).toEqual(recorded ? ['save n1', 'display n1'] : ['display n1']);
+  });
+
+  it('tells the pages of every push it takes in, complete or not; a tap tells them nothing', () => {
+    const arrivals = createPushArrivals();
+    const { client, deps } = intake({ arrivals });
+    arrivals.subscribe((notification) => client.calls.push(`arrived ${notification.notificationId}`));
+    initPlatformState(deps);
+    client.arriveInForeground({ notificationId: 'n1', title: 'Paiement', body: 'Reçu' });
+    client.arriveInForeground({ notificationId: 'n2', title: null, body: 'Reçu' });
+    client.tap({ notificationId: 'n3', title: 'Paiement', body: 'Reçu' });
+    expect(client.calls.slice(1)).toEqual([
+      'save n1',
+      'arrived n1',
+      'display n1',
+      'arrived n2',
+      'display n2',
+      'save n3',
+      'open',
+    ]);
   });
 
   it('displays even when recording fails, and reports the failure', async () => {

@@ -1,5 +1,6 @@
 import { popToTopAndPush } from './navigation';
 import type { PushClient, PushEvent } from './platform/push';
+import { type PushArrivals, pushArrivals } from './platform/pushArrivals';
 
 export const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ';
 
@@ -11,6 +12,8 @@ export type PushIntakeDeps = {
   // Returns to the first screen and pushes the notification screen; returns
   // false, having done nothing, while there is no navigator yet.
   openNotificationScreen?: () => boolean;
+  // Where the pages that show money hear of a push taken in.
+  arrivals?: PushArrivals;
 };
 
 // The listeners cannot be taken back from the push client, so each client is
@@ -41,6 +44,7 @@ function recordIfComplete(deps: PushIntakeDeps, event: PushEvent): void {
 function onForeground(client: PushClient, event: PushEvent): void {
   const deps = current.get(client);
   if (deps) recordIfComplete(deps, event);
+  (deps?.arrivals ?? pushArrivals).announce(event.notification);
   client.display(event.notification.notificationId);
 }
 

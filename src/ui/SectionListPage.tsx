@@ -30,6 +30,8 @@ type Props<T> = {
   renderList: (records: readonly T[], searchText: string, refreshControl: PullControl | undefined) => ReactElement;
   // The blank that closes the page.
   bottomGap: number;
+  // Drawn over the top of the body while the section is open; moves nothing.
+  overlay?: ReactElement | null;
 };
 
 // The frame of the two list pages: header, search bar (shown in every state,
@@ -47,10 +49,12 @@ export function SectionListPage<T>({
   reload,
   renderList,
   bottomGap,
+  overlay,
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
   let body: ReactElement;
-  if (!sectionOpen(vm.accessList, section)) {
+  const open = sectionOpen(vm.accessList, section);
+  if (!open) {
     body = <LockedSection />;
   } else if (spinning) {
     body = <CentredSpinner />;
@@ -78,7 +82,10 @@ export function SectionListPage<T>({
         onChangeText={(text) => vm.updateSearch(text)}
         onClear={() => vm.clearSearch()}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {body}
+        {open ? overlay : null}
+      </View>
       <View style={{ height: bottomGap }} />
     </View>
   );

@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
 import { merchantCode, merchantName } from '../../models/merchant';
-import { pushScreen } from '../../navigation';
+import { isCurrentScreen, pushScreen } from '../../navigation';
 import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { type PushArrivals, pushArrivals } from '../../platform/pushArrivals';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { usePullToRefresh } from '../../ui/pullToRefresh';
 import { BAR_CLEARANCE } from '../../theme/layout';
 import { colors } from '../../theme/tokens';
+import { BurstReloads } from '../../viewModel/BurstReloads';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { BestCustomers } from './BestCustomers';
 import { CustomerSheet } from './CustomerSheet';
@@ -26,7 +28,13 @@ type Props = {
   launcher?: Launcher;
   // The bell's screen, pushed above Home.
   openNotifications?: () => void;
+  // The pushes taken in while the app is open.
+  arrivals?: PushArrivals;
 };
+
+// The dashboard is what the merchant sees only while Home is the stack's top
+// screen: under the notification history, a push reloads nothing.
+const homeOnTop = () => isCurrentScreen('Home');
 
 const text = (record: BackendRecord, key: string) => backendText(record[key], '');
 
@@ -37,10 +45,23 @@ export function DashboardScreen({
   createViewModel = () => new DashboardViewModel(),
   launcher = linkingLauncher,
   openNotifications = () => pushScreen('Notification'),
+  arrivals = pushArrivals,
 }: Props) {
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
   const refreshControl = usePullToRefresh(viewModel.reload);
+  // A payment's push means the balance has moved: the dashboard's own request
+  // again, a burst of pushes taken in by two.
+  useEffect(() => {
+    const reloads = new BurstReloads(viewModel.reload);
+    const stop = arrivals.subscribe(() => {
+      if (homeOnTop()) reloads.arrive();
+    });
+    return () => {
+      stop();
+      reloads.dispose();
+    };
+  }, [viewModel, arrivals]);
   const [customer, setCustomer] = useState<BackendRecord | null>(null);
   const [service, setService] = useState<Service | null>(null);
 

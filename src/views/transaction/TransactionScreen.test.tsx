@@ -9,6 +9,7 @@ import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionService } from '../../services/TransactionService';
 import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
+import { type BridgeConnection, connectPushBridge } from '../../testing/pushBridge';
 import { iconText } from '../../testing/iconDouble';
 import { SESSIONS } from '../../testing/sessions';
 import { storeWith } from '../../testing/storeWith';
@@ -557,5 +558,57 @@ describe("TransactionScreen opening a payment's detail", () => {
     } finally {
       share.mockRestore();
     }
+  });
+});
+
+describe("TransactionScreen when a payment's push arrives", () => {
+  let bridge: BridgeConnection;
+  beforeEach(async () => {
+    bridge = await connectPushBridge(demo().url);
+  });
+  afterEach(() => bridge.close());
+
+  const push = async (notificationId: string) => {
+    const before = bridge.taken();
+    expect(
+      demo().push({ type: 'foreground', notification: { notificationId, title: 'Paiement reçu', body: '' } }),
+    ).toBe(1);
+    await actUntil(() => bridge.taken() === before + 1);
+  };
+  const control = () => screen.queryByRole('button', { name: 'Nouveau paiement · Actualiser' });
+
+  it('offers page 1 again over the list, reloads nothing by itself, and loads it when tapped', async () => {
+    const vm = await renderScreen(member('42'), { arrivals: bridge.arrivals });
+    await loaded(vm);
+    expect(control()).toBeNull();
+    const list = screen.getByTestId('transaction-list');
+
+    await push('pay-1');
+    expect(control()).toBeTruthy();
+    // Over the list, which stays as it was.
+    expect(screen.getByTestId('transaction-list')).toBe(list);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(pagesRequested()).toEqual(['1']);
+
+    fireEvent.press(control()!);
+    expect(control()).toBeNull();
+    await actUntil(() => pagesRequested().length === 2 && !vm.loading);
+    expect(pagesRequested()).toEqual(['1', '1']);
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
+  });
+
+  it('goes with any load of page 1 the merchant asks for, and never shows over the lock', async () => {
+    const vm = await renderScreen(member('42'), { arrivals: bridge.arrivals });
+    await loaded(vm);
+    await push('pay-2');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(control()).toBeNull();
+    await actUntil(() => !vm.loading);
+
+    screen.unmount();
+    const locked = await renderScreen({ ...member('42'), access: '["Solde"]' }, { arrivals: bridge.arrivals });
+    await actUntil(() => !locked.loading && screen.queryByTestId('locked-section') !== null);
+    await push('pay-3');
+    expect(control()).toBeNull();
   });
 });

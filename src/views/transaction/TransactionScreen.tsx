@@ -1,9 +1,10 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { TransactionModel } from '../../models/TransactionModel';
 import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { type PushArrivals, pushArrivals } from '../../platform/pushArrivals';
 import { type ShareOutcome, shareText } from '../../platform/share';
 import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
 import { RecordList } from '../../ui/RecordList';
@@ -13,6 +14,7 @@ import { colors, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
 import { getChannelImageUrl, getChannelName } from './channels';
+import { NewPaymentControl } from './NewPaymentControl';
 import { PaymentSheet, receivedAmountText } from './PaymentSheet';
 import { receiptText } from './receipt';
 import { TRANSACTIONS_SECTION, TransactionViewModel } from './TransactionViewModel';
@@ -29,6 +31,8 @@ type Props = {
   launcher?: Launcher;
   // Hands a receipt's text to the platform's share sheet (or the clipboard).
   share?: (text: string) => Promise<ShareOutcome>;
+  // The pushes taken in while the app is open.
+  arrivals?: PushArrivals;
 };
 
 type TileProps = { record: TransactionModel; onOpen: (record: TransactionModel) => void };
@@ -55,7 +59,12 @@ function MoreRow() {
   );
 }
 
-export function TransactionScreen({ createViewModel, launcher = linkingLauncher, share = shareText }: Props = {}) {
+export function TransactionScreen({
+  createViewModel,
+  launcher = linkingLauncher,
+  share = shareText,
+  arrivals = pushArrivals,
+}: Props = {}) {
   const [vm] = useState(createViewModel ?? (() => new TransactionViewModel()));
   // Starts the first load once the first frame is up.
   useViewModel(vm);
@@ -66,6 +75,16 @@ export function TransactionScreen({ createViewModel, launcher = linkingLauncher,
     ({ item }: { item: TransactionModel }) => <TransactionTile record={item} onOpen={setDetail} />,
     [],
   );
+  // A payment's push since the list was last loaded: the control that offers
+  // page 1 again. The list itself is left alone.
+  const [newPayment, setNewPayment] = useState(false);
+  useEffect(() => arrivals.subscribe(() => setNewPayment(true)), [arrivals]);
+  // Every load of page 1 the merchant asks for (the control, "Réessayer", the
+  // pull) takes in what the control offered.
+  const reload = useCallback(() => {
+    setNewPayment(false);
+    return vm.reload();
+  }, [vm]);
   const shareReceipt = useCallback(
     async (payment: TransactionModel) => share(receiptText(payment, await vm.merchant().catch(() => ({})))),
     [share, vm],
@@ -84,6 +103,9 @@ export function TransactionScreen({ createViewModel, launcher = linkingLauncher,
     [vm],
   );
 
+  // Only while nothing is loaded yet.
+  const spinning = vm.loading && vm.loadedTransactions.length === 0;
+
   return (
     <>
       <SectionListPage
@@ -92,11 +114,10 @@ export function TransactionScreen({ createViewModel, launcher = linkingLauncher,
         hint={TRANSACTIONS_HINT}
         vm={vm}
         section={TRANSACTIONS_SECTION}
-        // Only while nothing is loaded yet.
-        spinning={vm.loading && vm.loadedTransactions.length === 0}
+        spinning={spinning}
         records={() => vm.filteredTransactions}
         emptyText={NO_TRANSACTIONS}
-        reload={vm.reload}
+        reload={reload}
         renderList={(records, searchText, refreshControl) => (
           <RecordList
             data={records}
@@ -111,6 +132,7 @@ export function TransactionScreen({ createViewModel, launcher = linkingLauncher,
           />
         )}
         bottomGap={100}
+        overlay={newPayment && !spinning ? <NewPaymentControl onPress={() => void reload()} /> : null}
       />
       <PaymentSheet
         payment={detail}
