@@ -1,7 +1,7 @@
 // An axe-core scan of every screen a merchant reads: the introduction, the
 // login form (with and without its message), the dashboard and a customer's
-// sheet, the received payments, the payouts, the notification history and the
-// profile. No serious or critical fault may stand, except those listed in
+// sheet, the received payments and a payment's sheet, the payouts and a
+// payout's sheet, the notification history and the profile. No serious or critical fault may stand, except those listed in
 // UNAVOIDABLE, each forced by a colour the brand fixes.
 
 import assert from 'node:assert/strict';
@@ -25,7 +25,11 @@ type Screen =
   | 'customer-sheet-opening'
   | 'customer-sheet'
   | 'payments'
+  | 'payment-sheet-opening'
+  | 'payment-sheet'
   | 'payouts'
+  | 'payout-sheet-opening'
+  | 'payout-sheet'
   | 'history'
   | 'profile'
   | 'service-dialog'
@@ -292,11 +296,31 @@ describe('accessibility', () => {
       await waitForCount(page, 'transaction-tile', 20);
       await stillTab(page, 'Transactions');
       faults.push(...(await check(page, 'payments')));
+      const paymentSheet = page.getByTestId('payment-sheet');
+      faults.push(
+        ...(await checkSheet(page, () => page.getByTestId('transaction-tile').first().click(), paymentSheet, {
+          opening: 'payment-sheet-opening',
+          settled: 'payment-sheet',
+        })),
+      );
+      await page.keyboard.press('Escape');
+      await paymentSheet.waitFor({ state: 'detached' });
+      await dialogsGone(page);
 
       await openTab(page, 'Reversements');
       await waitForCount(page, 'reversal-tile', 12);
       await stillTab(page, 'Reversements');
       faults.push(...(await check(page, 'payouts')));
+      const payoutSheet = page.getByTestId('payout-sheet');
+      faults.push(
+        ...(await checkSheet(page, () => page.getByTestId('reversal-tile').first().click(), payoutSheet, {
+          opening: 'payout-sheet-opening',
+          settled: 'payout-sheet',
+        })),
+      );
+      await page.keyboard.press('Escape');
+      await payoutSheet.waitFor({ state: 'detached' });
+      await dialogsGone(page);
 
       await openTab(page, 'Profil');
       await page.getByRole('img', { name: 'Solvane', exact: true }).first().waitFor({ state: 'visible' });

@@ -45,7 +45,8 @@ export function paymentLines(payment: TransactionModel): Line[] {
   return lines.filter((line) => valueText(record, line.key) !== null);
 }
 
-// The channel's logo beside its name; nothing where it cannot be loaded.
+// The channel's logo beside its name, which says it already: an image a
+// screen reader passes over. Nothing where it cannot be loaded.
 function LineLogo({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
@@ -55,6 +56,7 @@ function LineLogo({ uri }: { uri: string }) {
       style={styles.logo}
       contentFit="cover"
       accessible={false}
+      accessibilityLabel=""
       testID="payment-sheet-logo"
       onError={() => setFailed(true)}
     />
