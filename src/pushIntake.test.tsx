@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalDateTime } from './models/LocalDateTime';
 import { heldTap, navigatorKey, pushScreen, type RootStackParamList } from './navigation';
 import { MemoryBacking, PreferenceStore } from './platform/preferences';
+import { createPushArrivals } from './platform/pushArrivals';
 import { pushBanner } from './platform/pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
 import { initPlatformState, type PushIntakeDeps } from './pushIntake';
@@ -86,6 +87,25 @@ describe('foreground listener', () => {
     client.arriveInForeground({ notificationId: 'n1', title, body });
     expect(saved).toEqual(recorded ? [['n1', title, body]] : []);
     expect(client.calls.slice(1)).toEqual(recorded ? ['save n1', 'display n1'] : ['display n1']);
+  });
+
+  it('tells the pages of every push it takes in, complete or not; a tap tells them nothing', async () => {
+    const arrivals = createPushArrivals();
+    const { client, deps } = intake({ arrivals });
+    arrivals.subscribe((notification) => client.calls.push(`arrived ${notification.notificationId}`));
+    await start(deps);
+    client.arriveInForeground({ notificationId: 'n1', title: 'Paiement', body: 'Reçu' });
+    client.arriveInForeground({ notificationId: 'n2', title: null, body: 'Reçu' });
+    client.tap({ notificationId: 'n3', title: 'Paiement', body: 'Reçu' });
+    expect(client.calls.slice(1)).toEqual([
+      'save n1',
+      'arrived n1',
+      'display n1',
+      'arrived n2',
+      'display n2',
+      'save n3',
+      'open',
+    ]);
   });
 
   it('displays even when recording fails, and reports the failure', async () => {

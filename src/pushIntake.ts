@@ -1,6 +1,7 @@
 import { heldTap, navigatorReady, popToTopAndPush } from './navigation';
 import { type PreferenceStore, sharedStore, type StoreProvider } from './platform/preferences';
 import type { PushClient, PushEvent } from './platform/push';
+import { type PushArrivals, pushArrivals } from './platform/pushArrivals';
 import { hasSession, signedOut } from './services/sessionStore';
 
 export const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ';
@@ -16,6 +17,8 @@ export type PushIntakeDeps = {
   // the notification screen pushed, once it does.
   navigatorReady?: () => boolean;
   openNotificationScreen?: () => void;
+  // Where the pages that show money hear of a push taken in.
+  arrivals?: PushArrivals;
 };
 
 type Intake = PushIntakeDeps & { signedIn: () => boolean };
@@ -53,8 +56,12 @@ function onForeground(client: PushClient, event: PushEvent): void {
   if (intake) recordIfComplete(intake, event);
   const { notificationId } = event.notification;
   // Now, while the listener runs: the SDK shows it itself once we return.
-  if (intake?.signedIn()) client.display(notificationId);
-  else client.preventDefault(notificationId);
+  if (intake?.signedIn()) {
+    (intake.arrivals ?? pushArrivals).announce(event.notification);
+    client.display(notificationId);
+  } else {
+    client.preventDefault(notificationId);
+  }
 }
 
 function onClick(client: PushClient, event: PushEvent): void {

@@ -121,7 +121,7 @@ const CASES: Case[] = [
   [
     "the customer sheet's bottom padding",
     () => <CustomerSheet customer={CUSTOMER} onClose={() => undefined} onCall={() => undefined} />,
-    () => styleOf(screen.getByTestId('customer-sheet-scroll', hidden).props.contentContainerStyle),
+    () => styleOf(screen.getByTestId('customer-sheet', hidden).props.style),
     (inset) => ({ paddingBottom: 32 + inset }),
   ],
   [

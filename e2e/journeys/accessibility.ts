@@ -1,7 +1,7 @@
 // An axe-core scan of every screen a merchant reads: the introduction, the
 // login form (with and without its message), the dashboard and a customer's
-// sheet, the received payments, the payouts, the notification history and the
-// profile. No serious or critical fault may stand, except those listed in
+// sheet, the received payments and a payment's sheet, the payouts and a
+// payout's sheet, the notification history and the profile. No serious or critical fault may stand, except those listed in
 // UNAVOIDABLE, each forced by a colour the brand fixes.
 
 import assert from 'node:assert/strict';
@@ -22,9 +22,14 @@ type Screen =
   | 'login'
   | 'login-message'
   | 'dashboard'
+  | 'customer-sheet-opening'
   | 'customer-sheet'
   | 'payments'
+  | 'payment-sheet-opening'
+  | 'payment-sheet'
   | 'payouts'
+  | 'payout-sheet-opening'
+  | 'payout-sheet'
   | 'history'
   | 'profile'
   | 'service-dialog'
@@ -73,7 +78,9 @@ async function scan(page: Page, screen: Screen, within?: Locator): Promise<Findi
       const axe = (
         window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeResult[] }> } }
       ).axe;
-      const context = root ? (root.closest('[role="dialog"]') ?? root) : document;
+      // The whole dialog, from the element the modal is drawn in: a dialog that
+      // has not taken its role yet is scanned all the same.
+      const context = root ? (root.closest('[aria-modal="true"], [role="dialog"]') ?? root) : document;
       const { violations } = await axe.run(context, options);
       return violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -132,6 +139,33 @@ async function check(page: Page, screen: Screen, within?: Locator): Promise<stri
 // The scan would read a colour half-way through a fade.
 async function stillTab(page: Page, label: 'Accueil' | 'Transactions' | 'Reversements' | 'Profil'): Promise<void> {
   await waitForStill(tab(page, label).locator('> *').first());
+}
+
+// Opens a sheet with the page's animations paused and scans it at two fixed
+// points: as soon as its element is in the page (the first frame of its rise,
+// where a dialog that takes its role late would be read), then once it has
+// risen and stands still.
+async function checkSheet(
+  page: Page,
+  open: () => Promise<void>,
+  sheet: Locator,
+  names: { opening: Screen; settled: Screen },
+): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const faults: string[] = [];
+  try {
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await open();
+    await sheet.waitFor({ state: 'attached' });
+    faults.push(...(await check(page, names.opening, sheet)));
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await waitForStill(sheet);
+    faults.push(...(await check(page, names.settled, sheet)));
+  } finally {
+    await cdp.detach();
+  }
+  return faults;
 }
 
 // The focused element's role and name, as a screen reader would start to read it.
@@ -226,10 +260,13 @@ describe('accessibility', () => {
       await stillTab(page, 'Accueil');
       faults.push(...(await check(page, 'dashboard')));
 
-      await cards.first().click();
       const sheet = page.getByTestId('customer-sheet');
-      await waitForStill(sheet);
-      faults.push(...(await check(page, 'customer-sheet', sheet)));
+      faults.push(
+        ...(await checkSheet(page, () => cards.first().click(), sheet, {
+          opening: 'customer-sheet-opening',
+          settled: 'customer-sheet',
+        })),
+      );
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       await dialogsGone(page);
@@ -259,11 +296,31 @@ describe('accessibility', () => {
       await waitForCount(page, 'transaction-tile', 20);
       await stillTab(page, 'Transactions');
       faults.push(...(await check(page, 'payments')));
+      const paymentSheet = page.getByTestId('payment-sheet');
+      faults.push(
+        ...(await checkSheet(page, () => page.getByTestId('transaction-tile').first().click(), paymentSheet, {
+          opening: 'payment-sheet-opening',
+          settled: 'payment-sheet',
+        })),
+      );
+      await page.keyboard.press('Escape');
+      await paymentSheet.waitFor({ state: 'detached' });
+      await dialogsGone(page);
 
       await openTab(page, 'Reversements');
       await waitForCount(page, 'reversal-tile', 12);
       await stillTab(page, 'Reversements');
       faults.push(...(await check(page, 'payouts')));
+      const payoutSheet = page.getByTestId('payout-sheet');
+      faults.push(
+        ...(await checkSheet(page, () => page.getByTestId('reversal-tile').first().click(), payoutSheet, {
+          opening: 'payout-sheet-opening',
+          settled: 'payout-sheet',
+        })),
+      );
+      await page.keyboard.press('Escape');
+      await payoutSheet.waitFor({ state: 'detached' });
+      await dialogsGone(page);
 
       await openTab(page, 'Profil');
       await page.getByRole('img', { name: 'Solvane', exact: true }).first().waitFor({ state: 'visible' });

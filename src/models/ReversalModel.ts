@@ -1,4 +1,5 @@
 import { backendText } from './backendText';
+import { keepSource } from './sourceRecord';
 
 // One payout to the merchant (or a request for one), as display text. The
 // backend's status is not kept: every listed reversal reads as completed.
@@ -12,12 +13,13 @@ export class ReversalModel {
   ) {}
 
   static fromJson(json: Readonly<Record<string, unknown>>): ReversalModel {
-    return new ReversalModel(
+    const model = new ReversalModel(
       backendText(json.num, ''),
       backendText(json.montant, '0'),
       backendText(json.beneficiaire, 'Inconnu'),
       backendText(json.date_demande, ''),
       backendText(json.type, 'Transaction'),
     );
+    return keepSource(model, json);
   }
 }

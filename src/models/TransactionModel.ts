@@ -1,4 +1,5 @@
 import { backendText } from './backendText';
+import { keepSource } from './sourceRecord';
 
 // One payment received by the merchant. Every field is display text, built once
 // from the backend record and never changed: amounts and dates are shown as sent.
@@ -12,12 +13,13 @@ export class TransactionModel {
   ) {}
 
   static fromJson(json: Readonly<Record<string, unknown>>): TransactionModel {
-    return new TransactionModel(
+    const model = new TransactionModel(
       backendText(json.bill_reference_no, ''),
       backendText(json.payment_amt, '0'),
       backendText(json.payment_dt, ''),
       backendText(json.channel, ''),
       backendText(json.full_name, 'N/A'),
     );
+    return keepSource(model, json);
   }
 }

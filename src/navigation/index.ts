@@ -38,6 +38,11 @@ export function resetTo(name: RouteName): void {
   navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
+// Whether `name` is the screen on top of the stack, the one the user sees.
+export function isCurrentScreen(name: RouteName): boolean {
+  return navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === name;
+}
+
 // Everything above the first screen goes; the first stays under the new screen.
 // Returns false, and does nothing, while there is no navigator yet.
 export function popToTopAndPush(name: RouteName): boolean {

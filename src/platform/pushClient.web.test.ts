@@ -1,5 +1,6 @@
 import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
+import { fetchEventSource } from '../testing/eventSource';
 import type { PushEvent, PushNotification } from './push';
 import { pushBanner } from './pushBanner';
 import { createBridgePushClient, type EventSourceFactory } from './pushClient.web';
@@ -119,41 +120,6 @@ describe('development push bridge client', () => {
     expect(lines()).toHaveLength(1);
   });
 });
-
-// Node 20 has no EventSource: a small reader of the event stream over fetch,
-// enough to check that the client understands what the demo backend sends.
-function fetchEventSource(): EventSourceFactory & { stop(): void } {
-  const controllers: AbortController[] = [];
-  const factory = ((url: string, onMessage: (data: unknown) => void) => {
-    const controller = new AbortController();
-    controllers.push(controller);
-    void (async () => {
-      const response = await fetch(url, { signal: controller.signal });
-      const reader = response.body!.getReader();
-      const decoder = new TextDecoder();
-      let buffer = '';
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block
-            .split('\n')
-            .filter((line) => line.startsWith('data: '))
-            .map((line) => line.slice(6))
-            .join('\n');
-          if (data) onMessage(data);
-        }
-      }
-    })().catch(() => {});
-    return { close: () => controller.abort() };
-  }) as EventSourceFactory & { stop(): void };
-  factory.stop = () => controllers.forEach((c) => c.abort());
-  return factory;
-}
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));

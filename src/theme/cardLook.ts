@@ -10,6 +10,8 @@ import { colors, radii, shadows, spacing } from './tokens';
 export type ListCardProps = {
   children: ReactNode;
   testID?: string;
+  // Opens the record's detail; the card then is a button named by what it shows.
+  onPress?: () => void;
 };
 
 // The three lines that take the width left in a card.

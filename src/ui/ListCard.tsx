@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import {
@@ -15,12 +15,24 @@ import { nativeShadow } from '../theme/tokens';
 // The web draws the same card from plain elements: ListCard.web.tsx.
 
 // The white card with rounded corners and a light shadow that holds one row of
-// a list page. It reacts to no tap.
-export function ListCard({ children, testID }: ListCardProps) {
+// a list page; with `onPress` a tap on it opens the record's detail.
+export function ListCard({ children, testID, onPress }: ListCardProps) {
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View style={styles.card} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      testID={testID}
+    >
       {children}
-    </View>
+    </Pressable>
   );
 }
 
@@ -65,6 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: CARD.background,
     ...nativeShadow(CARD.shadow),
   },
+  pressed: { opacity: 0.7 },
   lines: { flex: 1, marginRight: CARD.gap },
   title: { color: title.color, fontSize: title.size, fontFamily: title.family },
   subtitle: { color: subtitle.color, fontSize: subtitle.size, fontFamily: subtitle.family, marginTop: subtitle.gap },

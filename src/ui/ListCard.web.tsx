@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { type KeyboardEvent, useEffect } from 'react';
 
 import {
   CARD,
@@ -18,9 +18,30 @@ import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from '../theme/webStyles';
 // `npm run bench`); the card shows the same thing as ListCard.tsx, from the
 // same measures (cardLook.ts), and takes the same props.
 
-export function ListCard({ children, testID }: ListCardProps) {
+export function ListCard({ children, testID, onPress }: ListCardProps) {
+  if (!onPress) {
+    return (
+      <div className={`${VIEW_CLASS} sv-card`} data-testid={testID}>
+        {children}
+      </div>
+    );
+  }
+  // A button as the keyboard knows one: Tab reaches it, Enter and Space press
+  // it. Its name is what it shows, read in order.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
   return (
-    <div className={`${VIEW_CLASS} sv-card`} data-testid={testID}>
+    <div
+      className={`${VIEW_CLASS} sv-card sv-card-button`}
+      data-testid={testID}
+      role="button"
+      tabIndex={0}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );
@@ -94,6 +115,8 @@ adoptStyleSheet(`
   border-radius: ${CARD.radius}px; background-color: ${CARD.background};
   box-shadow: ${cssShadow(CARD.shadow)};
 }
+.sv-card-button { cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.sv-card-button:active { opacity: 0.7; }
 .sv-lines { flex: 1 1 0%; margin-right: ${CARD.gap}px; }
 .sv-title {
   font: ${title.size}px/${title.lineHeight}px ${title.family}; color: ${title.color}; min-height: ${title.lineHeight}px;

@@ -34,6 +34,8 @@ type Props<T> = {
   renderList: (records: readonly T[], searchText: string, refreshControl: PullControl | undefined) => ReactElement;
   // The blank that closes the page.
   bottomGap: number;
+  // Drawn over the top of the body while the section is open; moves nothing.
+  overlay?: ReactElement | null;
 };
 
 // The frame of the two list pages: header, search bar (shown in every state,
@@ -53,11 +55,13 @@ export function SectionListPage<T>({
   reload,
   renderList,
   bottomGap,
+  overlay,
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
   const room = useBottomRoom();
   let body: ReactElement;
-  if (!sectionOpen(vm.accessList, section)) {
+  const open = sectionOpen(vm.accessList, section);
+  if (!open) {
     body = <LockedSection />;
   } else if (spinning) {
     body = <CentredSpinner />;
@@ -94,7 +98,10 @@ export function SectionListPage<T>({
         onChangeText={(text) => vm.updateSearch(text)}
         onClear={() => vm.clearSearch()}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {body}
+        {open ? overlay : null}
+      </View>
       <View style={{ height: room.plus(bottomGap) }} testID="closing-blank" />
     </View>
   );

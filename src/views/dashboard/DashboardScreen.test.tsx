@@ -6,10 +6,12 @@ import { Modal, RefreshControl, Text } from 'react-native';
 import { navigatorKey, type RootStackParamList } from '../../navigation';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferenceStore, StoreProvider } from '../../platform/preferences';
+import type { PushArrivals } from '../../platform/pushArrivals';
 import { DashboardService } from '../../services/DashboardService';
 import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
+import { type BridgeConnection, connectPushBridge } from '../../testing/pushBridge';
 import { SESSIONS } from '../../testing/sessions';
 import { storeWith } from '../../testing/storeWith';
 import { DashboardScreen } from './DashboardScreen';
@@ -24,7 +26,7 @@ captureConsoleLines();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NotificationStub = () => <Text>notifications</Text>;
 
-function renderDashboard(session: Record<string, string> | 'never', launcher?: Launcher) {
+function renderDashboard(session: Record<string, string> | 'never', launcher?: Launcher, arrivals?: PushArrivals) {
   const store: StoreProvider =
     session === 'never' ? () => new Promise<PreferenceStore>(() => undefined) : storeWith(session);
   const service = new DashboardService({ getSubscriptionId: () => null }, { baseUrl: backend().url });
@@ -33,7 +35,7 @@ function renderDashboard(session: Record<string, string> | 'never', launcher?: L
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home">
-          {() => <DashboardScreen createViewModel={createViewModel} launcher={launcher} />}
+          {() => <DashboardScreen createViewModel={createViewModel} launcher={launcher} arrivals={arrivals} />}
         </Stack.Screen>
         <Stack.Screen name="Notification" component={NotificationStub} />
       </Stack.Navigator>
@@ -262,5 +264,79 @@ describe('DashboardScreen asking for the balance again', () => {
     expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
     await actUntil(() => !control().props.refreshing);
     expect(backend.requests()).toHaveLength(2);
+  });
+});
+
+describe("DashboardScreen when a payment's push arrives", () => {
+  let bridge: BridgeConnection;
+  beforeEach(async () => {
+    bridge = await connectPushBridge(backend().url);
+  });
+  afterEach(() => bridge.close());
+
+  let sent = 0;
+  // Sends a payment's push through the backend's bridge and waits until intake has taken it in.
+  const pushes = async (count: number) => {
+    const before = bridge.taken();
+    for (let i = 0; i < count; i += 1) {
+      sent += 1;
+      const notificationId = `pay-${sent}`;
+      expect(
+        backend().push({ type: 'foreground', notification: { notificationId, title: 'Paiement reçu', body: '' } }),
+      ).toBe(1);
+    }
+    await actUntil(() => bridge.taken() === before + count);
+  };
+  const balanceRequests = () => backend.requests().filter((request) => request.path === PATH);
+  // Lets whatever the pushes were going to start reach the backend.
+  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it("reloads the balance at once with the dashboard's own request and shows the new one", async () => {
+    renderDashboard(SESSIONS.full, undefined, bridge.arrivals);
+    await screen.findByText('1 254 500 FCFA');
+    backend().answerNext(PATH, {
+      body: JSON.stringify({
+        solde: '1 269 500',
+        access: ['Solde', 'Transactions', 'Reversements'],
+        best_customer: [],
+      }),
+    });
+    await pushes(1);
+    expect(await screen.findByText('1 269 500 FCFA')).toBeTruthy();
+    const [first, second, ...more] = balanceRequests();
+    expect(more).toEqual([]);
+    expect(second.fieldNames).toEqual(first.fieldNames);
+  });
+
+  it('takes in a burst of pushes with one reload at once and one at the end of five seconds, never more', async () => {
+    renderDashboard(SESSIONS.full, undefined, bridge.arrivals);
+    await screen.findByText('1 254 500 FCFA');
+    await pushes(3);
+    await settle(300);
+    expect(balanceRequests()).toHaveLength(2);
+    // Later in the window: taken in at its end, not at once.
+    await pushes(1);
+    await settle(300);
+    expect(balanceRequests()).toHaveLength(2);
+    await act(async () => {
+      const deadline = Date.now() + 15_000;
+      while (balanceRequests().length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(balanceRequests()).toHaveLength(3);
+    await settle(1000);
+    expect(balanceRequests()).toHaveLength(3);
+    expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
+  });
+
+  it('reloads nothing for a push taken in under the notification history, nor on coming back', async () => {
+    renderDashboard(SESSIONS.full, undefined, bridge.arrivals);
+    await screen.findByText('1 254 500 FCFA');
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('notifications')).toBeTruthy();
+    await pushes(2);
+    act(() => navigatorKey.goBack());
+    await settle(300);
+    expect(balanceRequests()).toHaveLength(1);
+    expect(screen.getByText('1 254 500 FCFA')).toBeTruthy();
   });
 });

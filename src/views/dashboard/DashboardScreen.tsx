@@ -1,18 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { backendText } from '../../models/backendText';
-import { pushScreen } from '../../navigation';
+import { merchantCode, merchantName } from '../../models/merchant';
+import { isCurrentScreen, pushScreen } from '../../navigation';
+import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { type PushArrivals, pushArrivals } from '../../platform/pushArrivals';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { usePullToRefresh } from '../../ui/pullToRefresh';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BAR_CLEARANCE } from '../../theme/layout';
 import { colors } from '../../theme/tokens';
+import { BurstReloads } from '../../viewModel/BurstReloads';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { BestCustomers } from './BestCustomers';
-import { callNumber } from './callNumber';
 import { CustomerSheet } from './CustomerSheet';
 import { DashboardHeader } from './DashboardHeader';
 import { BALANCE_SECTION, type BackendRecord, DashboardViewModel } from './DashboardViewModel';
@@ -26,10 +29,16 @@ type Props = {
   launcher?: Launcher;
   // The bell's screen, pushed above Home.
   openNotifications?: () => void;
+  // The pushes taken in while the app is open.
+  arrivals?: PushArrivals;
 };
 
 // The room the page leaves at its end, beneath the bar and its docked button.
 const CONTENT_END = BAR_CLEARANCE + 16;
+
+// The dashboard is what the merchant sees only while Home is the stack's top
+// screen: under the notification history, a push reloads nothing.
+const homeOnTop = () => isCurrentScreen('Home');
 
 const text = (record: BackendRecord, key: string) => backendText(record[key], '');
 
@@ -40,11 +49,24 @@ export function DashboardScreen({
   createViewModel = () => new DashboardViewModel(),
   launcher = linkingLauncher,
   openNotifications = () => pushScreen('Notification'),
+  arrivals = pushArrivals,
 }: Props) {
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
   const refreshControl = usePullToRefresh(viewModel.reload);
   const room = useBottomRoom();
+  // A payment's push means the balance has moved: the dashboard's own request
+  // again, a burst of pushes taken in by two.
+  useEffect(() => {
+    const reloads = new BurstReloads(viewModel.reload);
+    const stop = arrivals.subscribe(() => {
+      if (homeOnTop()) reloads.arrive();
+    });
+    return () => {
+      stop();
+      reloads.dispose();
+    };
+  }, [viewModel, arrivals]);
   const [customer, setCustomer] = useState<BackendRecord | null>(null);
   const [service, setService] = useState<Service | null>(null);
 
@@ -54,8 +76,6 @@ export function DashboardScreen({
     void callNumber(phoneNumber, launcher);
   };
 
-  const merchantName = `${text(vm.member, 'lead_last_name')} ${text(vm.member, 'lead_first_name')}`;
-
   return (
     <View style={styles.root} testID="dashboard-screen">
       <ScrollView
@@ -64,7 +84,7 @@ export function DashboardScreen({
         testID="dashboard-scroll"
       >
         <DashboardHeader
-          merchantName={merchantName}
+          merchantName={merchantName(vm.member)}
           balanceOpen={vm.accessList.includes(BALANCE_SECTION)}
           balanceText={vm.balanceText}
           balanceFailed={vm.balanceFailed}
@@ -73,7 +93,7 @@ export function DashboardScreen({
           onRetry={() => void viewModel.reload()}
           openNotifications={openNotifications}
         />
-        <MerchantCard username={text(vm.user, 'username')} providerCode={text(vm.member, 'provider_code')} />
+        <MerchantCard username={text(vm.user, 'username')} providerCode={merchantCode(vm.member)} />
         <BestCustomers customers={vm.bestCustomers} onOpen={setCustomer} />
         <ServiceTiles onOpen={_showServiceDevelopmentDialog} />
         {PaddingSpace.top(24)}

@@ -171,3 +171,67 @@ describe('ReversalScreen pulled to refresh', () => {
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
   });
 });
+
+describe("ReversalScreen opening a payout's detail", () => {
+  const texts = (sheet: ReturnType<typeof within>) => sheet.getAllByText(/./).map((t) => String(t.props.children));
+
+  it.each([
+    [
+      'every line, as sent, and no status',
+      0,
+      [
+        'Kouassi Aya',
+        ...['Montant', '- 350000 FCFA', 'Type', 'TRANSACTION', 'Mode', 'Orange Money'],
+        ...['Date de la demande', '2026-12-20 09:14:27', 'Numéro', 'REV-2026-0112'],
+      ],
+    ],
+    [
+      'the type in capitals with its accents',
+      2,
+      [
+        'Kouassi Aya',
+        ...['Montant', '- 50000 FCFA', 'Type', 'DÉPÔT', 'Mode', 'Wave'],
+        ...['Date de la demande', '2026-12-17 11:05:52', 'Numéro', 'REV-2026-0110'],
+      ],
+    ],
+    [
+      'no type line for a payout sent without one',
+      3,
+      [
+        'Koffi Adjoua',
+        ...['Montant', '- 75000 FCFA', 'Mode', 'MTN Mobile Money'],
+        ...['Date de la demande', '2026-12-15 08:31:19', 'Numéro', 'REV-2026-0109'],
+      ],
+    ],
+    [
+      'the title the tile shows for a payout without a beneficiary',
+      4,
+      [
+        'Inconnu',
+        ...['Montant', '- 200000 FCFA', 'Type', 'TRANSACTION', 'Mode', 'Orange Money'],
+        ...['Date de la demande', '2026-12-13 14:22:48', 'Numéro', 'REV-2026-0108'],
+      ],
+    ],
+  ])('shows %s', async (_name, index, expected) => {
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    fireEvent.press(screen.getAllByTestId('reversal-tile')[index]);
+    expect(texts(within(screen.getByTestId('payout-sheet')))).toEqual(expected);
+    expect(screen.getByRole('header', { name: expected[0] })).toBeTruthy();
+  });
+
+  it('closes leaving the search and the list as they were, with no new request', async () => {
+    const vm = await renderScreen(merchant42);
+    await loaded(vm);
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...'), 'virement');
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: '- 480000 FCFA' }));
+    expect(within(screen.getByTestId('payout-sheet')).getByText('REV-2026-0106')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('payout-sheet')).toBeNull();
+    expect(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...').props.value).toBe('virement');
+    expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
+    expect(demo.requests()).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import type { ReversalModel } from '../../models/ReversalModel';
 import { CardAmount, CardLines, ListCard } from '../../ui/ListCard';
@@ -8,6 +8,7 @@ import { recordKey } from '../../lib/recordKey';
 import { SectionListPage } from '../../ui/SectionListPage';
 import { colors } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
+import { payoutAmountText, PayoutSheet, payoutTypeText } from './PayoutSheet';
 import { REVERSALS_SECTION, ReversalViewModel } from './ReversalViewModel';
 
 export const REVERSALS_TITLE = 'Demande de reversements';
@@ -19,54 +20,66 @@ type Props = {
   createViewModel?: () => ReversalViewModel;
 };
 
+type TileProps = { record: ReversalModel; onOpen: (record: ReversalModel) => void };
+
 // Top-ups ("dépôt", "rechargement") read like every other payout: same sign,
 // same colour, same completed status.
-const ReversalTile = memo(function ReversalTile({ record }: { record: ReversalModel }) {
+const ReversalTile = memo(function ReversalTile({ record, onOpen }: TileProps) {
   return (
-    <ListCard testID="reversal-tile">
-      {/* toUpperCase, not the locale form: "dépôt" reads "DÉPÔT" on every phone. */}
-      <CardLines title={record.reversalType.toUpperCase()} subtitle={record.beneficiary} date={record.requestedAt} />
-      <CardAmount amountText={`- ${record.amount} FCFA`} amountColor={colors.payout} status="Terminé" />
+    <ListCard testID="reversal-tile" onPress={() => onOpen(record)}>
+      <CardLines title={payoutTypeText(record)} subtitle={record.beneficiary} date={record.requestedAt} />
+      <CardAmount amountText={payoutAmountText(record)} amountColor={colors.payout} status="Terminé" />
     </ListCard>
   );
 });
 
-const renderTile = ({ item }: { item: ReversalModel }) => <ReversalTile record={item} />;
-
 // Reversal numbers are not promised unique either.
-
-// No scroll watch and no further row: the whole list came in one answer.
-const renderList = (records: readonly ReversalModel[], searchText: string, refreshControl?: PullControl) => (
-  <RecordList
-    data={records}
-    renderItem={renderTile}
-    keyExtractor={recordKey}
-    testID="reversal-list"
-    searchText={searchText}
-    refreshControl={refreshControl}
-    label={REVERSALS_TITLE}
-  />
-);
 
 export function ReversalScreen({ createViewModel }: Props = {}) {
   // Created during the first build, so the load is running before the first frame.
   const [vm] = useState(createViewModel ?? (() => new ReversalViewModel()));
   useViewModel(vm);
+  // The payout whose detail is open above the list.
+  const [detail, setDetail] = useState<ReversalModel | null>(null);
+
+  // Stable, so scrolling and searching redraw no tile for it.
+  const renderTile = useCallback(
+    ({ item }: { item: ReversalModel }) => <ReversalTile record={item} onOpen={setDetail} />,
+    [],
+  );
+  // No scroll watch and no further row: the whole list came in one answer.
+  const renderList = useCallback(
+    (records: readonly ReversalModel[], searchText: string, refreshControl?: PullControl) => (
+      <RecordList
+        data={records}
+        renderItem={renderTile}
+        keyExtractor={recordKey}
+        testID="reversal-list"
+        searchText={searchText}
+        refreshControl={refreshControl}
+        label={REVERSALS_TITLE}
+      />
+    ),
+    [renderTile],
+  );
 
   return (
-    <SectionListPage
-      testID="reversal-screen"
-      title={REVERSALS_TITLE}
-      hint={REVERSALS_HINT}
-      vm={vm}
-      section={REVERSALS_SECTION}
-      // While a load runs, whatever the list holds.
-      spinning={vm.loading}
-      records={() => vm.filteredReversals}
-      emptyText={NO_REVERSALS}
-      reload={vm.reload}
-      renderList={renderList}
-      bottomGap={120}
-    />
+    <>
+      <SectionListPage
+        testID="reversal-screen"
+        title={REVERSALS_TITLE}
+        hint={REVERSALS_HINT}
+        vm={vm}
+        section={REVERSALS_SECTION}
+        // While a load runs, whatever the list holds.
+        spinning={vm.loading}
+        records={() => vm.filteredReversals}
+        emptyText={NO_REVERSALS}
+        reload={vm.reload}
+        renderList={renderList}
+        bottomGap={120}
+      />
+      <PayoutSheet payout={detail} onClose={() => setDetail(null)} />
+    </>
   );
 }

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import type { ComponentProps } from 'react';
+import { FlatList, RefreshControl, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../lib/config';
+import type { Launcher } from '../../platform/launcher';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionService } from '../../services/TransactionService';
 import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
+import { type BridgeConnection, connectPushBridge } from '../../testing/pushBridge';
+import { iconText } from '../../testing/iconDouble';
+import { SESSIONS } from '../../testing/sessions';
 import { storeWith } from '../../testing/storeWith';
 import { TransactionScreen } from './TransactionScreen';
 import { TransactionViewModel } from './TransactionViewModel';
@@ -20,13 +25,16 @@ const member = (id: string) => ({
   kova_members_pro: `{"id":"${id}"}`,
 });
 
-async function renderScreen(stored: Record<string, string>): Promise<TransactionViewModel> {
+async function renderScreen(
+  stored: Record<string, string>,
+  props: Omit<ComponentProps<typeof TransactionScreen>, 'createViewModel'> = {},
+): Promise<TransactionViewModel> {
   const store = storeWith(stored);
   await store();
   const vm = new TransactionViewModel(new TransactionService({ baseUrl: demo().url }), store);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <TransactionScreen createViewModel={() => vm} />
+      <TransactionScreen createViewModel={() => vm} {...props} />
     </SafeAreaProvider>,
   );
   return vm;
@@ -416,5 +424,191 @@ describe('TransactionScreen pulled to refresh', () => {
     await pull(within(screen.getByTestId('message-scroll')));
     await actUntil(() => demo.requests().length === 2 && !vm.loading);
     expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
+  });
+});
+
+describe("TransactionScreen opening a payment's detail", () => {
+  // What the backend sends with a payment; a second one with little of it.
+  const FULL = {
+    payment_id: 880095,
+    bill_reference_no: 'CMD-00095',
+    provider_code: 'SLV-CI-0042',
+    reference_no: 'SLV261220000095',
+    payment_amt: 15000,
+    currency: 'XOF',
+    payment_dt: '2026-12-20 19:45:12',
+    channel: 'WAVECI',
+    channel_ref: 'WA261220.1945.123456',
+    token: '9f1c',
+    service: 'Boutique en ligne',
+    full_name: 'Awa Koné',
+    customerPhoneNumber: '+225 07 08;12',
+  };
+  const SPARSE = { payment_amt: '250.0', full_name: null, channel: 'om', customerPhoneNumber: '', service: null };
+  const signedIn = { ...member('42'), kova_members_pro: SESSIONS.full.kova_members_pro };
+
+  async function openDetail(index: number, props: Parameters<typeof renderScreen>[1] = {}) {
+    demo().answerNext(PATH, { body: JSON.stringify({ total_pages: 1, data: [FULL, SPARSE] }) });
+    const vm = await renderScreen(signedIn, props);
+    await loaded(vm);
+    fireEvent.press(screen.getAllByTestId('transaction-tile')[index]);
+    return within(screen.getByTestId('payment-sheet'));
+  }
+
+  // Every text of the sheet, top to bottom: the title, each label then its
+  // value, then the buttons (icons read as their name and colour).
+  const texts = (sheet: ReturnType<typeof within>) => sheet.getAllByText(/./).map((t) => String(t.props.children));
+
+  it.each([
+    [
+      'every line the backend sent, in order, then the call and the share',
+      0,
+      [
+        'Awa Koné',
+        ...['Montant', '+ 15000 FCFA', 'Canal', 'WAVE CI', 'Date', '2026-12-20 19:45:12'],
+        ...['Référence', 'SLV261220000095', 'Facture', 'CMD-00095', 'Identifiant du paiement', '880095'],
+        ...['Référence du canal', 'WA261220.1945.123456', 'Service', 'Boutique en ligne'],
+        ...['Téléphone', '+225 07 08;12'],
+        iconText('phone-forwarded', '#FFFFFF'),
+        'Appeler le client',
+        iconText('share', '#015FBA'),
+        'Partager le reçu',
+      ],
+    ],
+    [
+      "the tile's name, amount and channel, and no line, call or blank for what was not sent",
+      1,
+      ['N/A', 'Montant', '+ 250.0 FCFA', 'Canal', 'Canal Inconnu', iconText('share', '#FFFFFF'), 'Partager le reçu'],
+    ],
+  ])('shows %s', async (_name, index, expected) => {
+    const sheet = await openDetail(index);
+    expect(texts(sheet)).toEqual(expected);
+    expect(screen.getByRole('header', { name: expected[0] })).toBeTruthy();
+  });
+
+  it('opens from the tile named by what it shows, and closes leaving the search and the list', async () => {
+    demo().answerNext(PATH, { body: JSON.stringify({ total_pages: 1, data: [FULL, SPARSE] }) });
+    const vm = await renderScreen(signedIn);
+    await loaded(vm);
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
+    const tile = screen.getByRole('button', { name: /^Awa Koné/ });
+    expect(tile).toBe(screen.getByTestId('transaction-tile'));
+    fireEvent.press(tile);
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    expect(screen.getByPlaceholderText('Rechercher par montant ou nom...').props.value).toBe('Awa');
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(1);
+    expect(demo.requests()).toHaveLength(1);
+  });
+
+  it("calls the customer's number as the dashboard does, and the sheet stays open", async () => {
+    const calls: string[] = [];
+    const launcher: Launcher = {
+      canOpen: async (url) => {
+        calls.push(`canOpen ${url}`);
+        return true;
+      },
+      open: async (url) => {
+        calls.push(`open ${url}`);
+      },
+    };
+    const sheet = await openDetail(0, { launcher });
+    await act(async () => {
+      fireEvent.press(sheet.getByRole('button', { name: 'Appeler le client' }));
+    });
+    expect(calls).toEqual(['canOpen tel:+225%2007%2008%3B12', 'open tel:+225%2007%2008%3B12']);
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      0,
+      [
+        'Reçu de paiement Solvane',
+        'Marchand : Kouassi Aya (SLV-CI-0042)',
+        'Client : Awa Koné',
+        'Montant : 15000 FCFA',
+        'Canal : WAVE CI',
+        'Date : 2026-12-20 19:45:12',
+        'Référence : SLV261220000095',
+        'Identifiant : 880095',
+      ],
+    ],
+    [
+      1,
+      [
+        'Reçu de paiement Solvane',
+        'Marchand : Kouassi Aya (SLV-CI-0042)',
+        'Montant : 250.0 FCFA',
+        'Canal : Canal Inconnu',
+      ],
+    ],
+  ])("hands payment %d's receipt to the phone's share sheet as its message", async (index, lines) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    try {
+      const sheet = await openDetail(index);
+      await act(async () => {
+        fireEvent.press(sheet.getByRole('button', { name: 'Partager le reçu' }));
+      });
+      expect(share.mock.calls).toEqual([[{ message: lines.join('\n') }]]);
+      // Closed without sharing: nothing to say about it.
+      expect(screen.queryByTestId('sheet-notice')).toBeNull();
+    } finally {
+      share.mockRestore();
+    }
+  });
+});
+
+describe("TransactionScreen when a payment's push arrives", () => {
+  let bridge: BridgeConnection;
+  beforeEach(async () => {
+    bridge = await connectPushBridge(demo().url);
+  });
+  afterEach(() => bridge.close());
+
+  const push = async (notificationId: string) => {
+    const before = bridge.taken();
+    expect(
+      demo().push({ type: 'foreground', notification: { notificationId, title: 'Paiement reçu', body: '' } }),
+    ).toBe(1);
+    await actUntil(() => bridge.taken() === before + 1);
+  };
+  const control = () => screen.queryByRole('button', { name: 'Nouveau paiement · Actualiser' });
+
+  it('offers page 1 again over the list, reloads nothing by itself, and loads it when tapped', async () => {
+    const vm = await renderScreen(member('42'), { arrivals: bridge.arrivals });
+    await loaded(vm);
+    expect(control()).toBeNull();
+    const list = screen.getByTestId('transaction-list');
+
+    await push('pay-1');
+    expect(control()).toBeTruthy();
+    // Over the list, which stays as it was.
+    expect(screen.getByTestId('transaction-list')).toBe(list);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(pagesRequested()).toEqual(['1']);
+
+    fireEvent.press(control()!);
+    expect(control()).toBeNull();
+    await actUntil(() => pagesRequested().length === 2 && !vm.loading);
+    expect(pagesRequested()).toEqual(['1', '1']);
+    expect(screen.getAllByTestId('transaction-tile').length).toBeGreaterThan(0);
+  });
+
+  it('goes with any load of page 1 the merchant asks for, and never shows over the lock', async () => {
+    const vm = await renderScreen(member('42'), { arrivals: bridge.arrivals });
+    await loaded(vm);
+    await push('pay-2');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(control()).toBeNull();
+    await actUntil(() => !vm.loading);
+
+    screen.unmount();
+    const locked = await renderScreen({ ...member('42'), access: '["Solde"]' }, { arrivals: bridge.arrivals });
+    await actUntil(() => !locked.loading && screen.queryByTestId('locked-section') !== null);
+    await push('pay-3');
+    expect(control()).toBeNull();
   });
 });

@@ -166,6 +166,12 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     this.notifyListeners();
   }
 
+  // The signed-in merchant's record, which a receipt names the merchant by.
+  async merchant(): Promise<Readonly<Record<string, unknown>>> {
+    const member = readMember(await this.store());
+    return isRecord(member) ? member : {};
+  }
+
   // The merchant id must be the text the backend gave at login; anything else
   // fails here, before a request goes out with a made-up id.
   private fetchPage(page: number): Promise<{ transactions: TransactionModel[]; hasNextPage?: boolean }> {

@@ -1,4 +1,4 @@
-import type { Launcher } from '../../platform/launcher';
+import type { Launcher } from './launcher';
 import { callNumber, telAddress } from './callNumber';
 
 describe('telAddress', () => {

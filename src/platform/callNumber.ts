@@ -1,5 +1,5 @@
-import { percentEncode } from '../../lib/percentEncoding';
-import { type Launcher, linkingLauncher } from '../../platform/launcher';
+import { percentEncode } from '../lib/percentEncoding';
+import { type Launcher, linkingLauncher } from './launcher';
 
 export const COULD_NOT_LAUNCH = 'Could not launch ';
 

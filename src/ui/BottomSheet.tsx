@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import type { IconName } from './icons';
+import { useBottomRoom } from './useBottomRoom';
+import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+
+type Props = {
+  visible: boolean;
+  // What the sheet is about: a screen reader names the dialog by it.
+  label: string | undefined;
+  // The backdrop, Escape on the web and Android's back all close it.
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+  // Actions that stay in view under the content while it scrolls.
+  footer?: ReactNode;
+  // A short word floating over the foot of the sheet ("Reçu copié."), read
+  // out by screen readers; it moves nothing.
+  notice?: string | null;
+};
+
+// On the web react-native-web gives a modal its dialog role only once its own
+// entrance animation has ended: until then the element holds aria-modal and
+// the sheet's name with no role, Escape does nothing and focus is not held.
+// The web's modal therefore appears at once, dialog from its first frame, and
+// the sheet rises by an animation of its own. The phones keep the native slide.
+const WEB = Platform.OS === 'web';
+const RISE_MS = 300;
+
+// The modal bottom sheet of the dashboard's customers and of the payments and
+// payouts: it rises from the bottom with rounded top corners and a grab
+// handle, as high as its content (scrolling past nine tenths of the screen),
+// above a dimmed backdrop.
+//
+// It runs on beneath the system's bar at the bottom of the window, its content
+// and notice above it.
+export function BottomSheet({ visible, label, onClose, testID, children, footer, notice }: Props) {
+  const room = useBottomRoom();
+  return (
+    <Modal
+      transparent
+      animationType={WEB ? 'none' : 'slide'}
+      visible={visible}
+      onRequestClose={onClose}
+      // The web's dialog element takes its name from here.
+      accessibilityLabel={label}
+    >
+      <View style={[styles.overlay, WEB ? webAnimations.fadeIn : null]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          testID="sheet-backdrop"
+        />
+        {visible ? (
+          <View
+            style={[styles.sheet, { paddingBottom: room.plus(spacing.huge) }, WEB ? webAnimations.rise : null]}
+            accessibilityViewIsModal
+            testID={testID}
+          >
+            <View style={styles.handle} />
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              bounces={false}
+              testID={`${testID}-scroll`}
+            >
+              {children}
+            </ScrollView>
+            {footer ? <View style={styles.footer}>{footer}</View> : null}
+            <View
+              style={[styles.noticeSlot, { bottom: room.inset }]}
+              pointerEvents="none"
+              role="status"
+              accessibilityLiveRegion="polite"
+            >
+              {notice ? (
+                <AppText style={styles.notice} testID="sheet-notice">
+                  {notice}
+                </AppText>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+// The sheet's title: large, bold, centred, and what a screen reader reads first.
+export function SheetTitle({ children }: { children: string }) {
+  return (
+    <AppText style={styles.title} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+// The light card of label and value lines.
+export function SheetCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+type LineProps = {
+  label: string;
+  value: string;
+  // The last line of a card draws no divider under it.
+  last?: boolean;
+  // Drawn before the value (a channel's logo).
+  accessory?: ReactNode;
+  testID?: string;
+};
+
+export function SheetLine({ label, value, last, accessory, testID }: LineProps) {
+  return (
+    <View style={[styles.line, last ? null : styles.lineDivider]} testID={testID}>
+      <AppText style={styles.lineLabel}>{label}</AppText>
+      <View style={styles.valueRow}>
+        {accessory}
+        <AppText style={styles.lineValue} selectable>
+          {value}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+type ButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  // 'filled': the sheet's main action in the brand blue; 'outlined': a second one.
+  tone?: 'filled' | 'outlined';
+  // Under the content it follows (the default), or one of a footer's, which spaces them itself.
+  spaced?: boolean;
+};
+
+// A button across the whole width of the sheet.
+export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = true }: ButtonProps) {
+  const filled = tone === 'filled';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        spaced ? styles.spaced : null,
+        filled ? styles.filled : styles.outlined,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={filled ? colors.white : colors.blue} />
+      <AppText style={[styles.buttonLabel, { color: filled ? colors.white : colors.blue }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+// react-native-web turns these into CSS animations (the phones never read
+// them); the style types of React Native do not know them.
+const webAnimations = StyleSheet.create({
+  fadeIn: {
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+    animationDuration: `${RISE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  } as ViewStyle,
+  rise: {
+    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
+    animationDuration: `${RISE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  } as ViewStyle,
+});
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.dialog },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingTop: spacing.ms,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '90%',
+    alignSelf: 'center',
+  },
+  handle: {
+    width: 40,
+    height: 5,
+    borderRadius: radii.xs,
+    backgroundColor: colors.sheetHandle,
+    marginBottom: spacing.lg,
+  },
+  scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  content: { alignItems: 'center', paddingHorizontal: spacing.xl },
+  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.background,
+    borderRadius: radii.ml,
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.lx,
+  },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.ml,
+    gap: spacing.md,
+  },
+  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sheetDivider },
+  lineLabel: { fontSize: typeScale.body, color: colors.grey },
+  valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
+  lineValue: { fontSize: typeScale.body, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.ms,
+    minHeight: 52,
+    borderRadius: radii.md,
+  },
+  spaced: { marginTop: spacing.xl },
+  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.ms },
+  // In the sheet's bottom padding, under the last button.
+  noticeSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: spacing.huge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: {
+    backgroundColor: colors.text,
+    color: colors.white,
+    fontSize: typeScale.small,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+  filled: { backgroundColor: colors.blue },
+  outlined: { borderWidth: 1.5, borderColor: colors.blue, backgroundColor: colors.white },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
+});

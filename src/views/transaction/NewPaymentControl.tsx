@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { colors, nativeShadow, radii, shadows, spacing, typeScale } from '../../theme/tokens';
+
+export const NEW_PAYMENT_LABEL = 'Nouveau paiement · Actualiser';
+
+// Floats over the top of the list once a payment's push has arrived: the list
+// under it does not move, and nothing reloads until the merchant taps it.
+export function NewPaymentControl({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={NEW_PAYMENT_LABEL}
+        hitSlop={{ top: 4, bottom: 4 }}
+        style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null]}
+        testID="new-payment"
+      >
+        <MaterialIcons name="refresh" size={18} color={colors.white} />
+        <AppText style={styles.label}>{NEW_PAYMENT_LABEL}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', top: spacing.sm, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 40,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xl,
+    backgroundColor: colors.blue,
+    ...nativeShadow(shadows.raised),
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontSize: typeScale.note, fontWeight: '600' },
+});
