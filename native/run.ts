@@ -42,6 +42,22 @@ after(() => {
 
 type Run = { code: number | null; output: string };
 
+// Each Expo command runs Metro with workers on every core: two at a time leave
+// a machine of eight cores usable while the checks run.
+const EXPO_AT_ONCE = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  while (running >= EXPO_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
 function expo(
   args: string[],
   { cwd = ROOT, env = {} }: { cwd?: string; env?: Record<string, string> } = {},
@@ -50,19 +66,22 @@ function expo(
   // Only what a check sets reaches the build: a developer's own settings would
   // change what is checked.
   for (const name of APP_SETTINGS) delete base[name];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
-      cwd,
-      env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: COMMAND_TIMEOUT_MS,
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
+  return inTurn(
+    () =>
+      new Promise<Run>((resolve, reject) => {
+        const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+          cwd,
+          env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: COMMAND_TIMEOUT_MS,
+        });
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.on('error', reject);
+        child.on('close', (code) => resolve({ code, output }));
+      }),
+  );
 }
 
 type Bundle = { code: Buffer; sources: string[] };
