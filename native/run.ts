@@ -86,17 +86,17 @@ function expo(
 
 type Bundle = { code: Buffer; sources: string[] };
 
-// One export into a folder of its own, with a temporary directory of its own:
-// Metro keeps its cache there, so this build neither reuses a cache made with
-// other settings (the settings are inlined) nor clears the web builds' cache.
+// One export into a folder of its own, with a temporary directory of its own
+// unless one is given: Metro keeps its cache there, so a build does not clear
+// the web builds' cache, and the checks of that cache can build twice in one.
 async function exportBundle(
   platform: 'android' | 'ios' | 'web',
   env: Record<string, string>,
+  tmp = scratchDir(`export-${platform}`),
 ): Promise<Run & { bundle?: Bundle }> {
-  const dir = scratchDir(`export-${platform}`);
-  const out = join(dir, 'out');
+  const out = mkdtempSync(join(tmp, 'out-'));
   const run = await expo(['export', '--platform', platform, '--source-maps', '--output-dir', out], {
-    env: { ...env, TMPDIR: dir },
+    env: { ...env, TMPDIR: tmp },
   });
   if (run.code !== 0) return run;
   const jsDir = join(out, '_expo', 'static', 'js', platform);
@@ -167,6 +167,39 @@ describe('phone bundles', { concurrency: true }, () => {
       for (const message of messages) assert.match(run.output, message);
     });
   }
+
+  // Metro transforms a module once and keeps the result in its cache (under the
+  // temporary directory) for later builds, and the settings are written into
+  // the settings module when it is transformed. A CI machine keeps that cache
+  // between builds, and Expo's CLI ignores --reset-cache when CI is set.
+  test('a build refused for missing settings, then given them in the same temporary directory, carries them', async () => {
+    const tmp = scratchDir('cache-refused');
+    const refusedRun = await exportBundle('android', {}, tmp);
+    assert.notEqual(refusedRun.code, 0, 'the export without settings succeeded');
+    const run = await exportBundle('android', RELEASE_ENV, tmp);
+    assert.equal(run.code, 0, run.output);
+    assert.ok(
+      run.bundle!.code.includes(RELEASE_ENV.EXPO_PUBLIC_API_BASE_URL),
+      'the backend address is not in the bundle',
+    );
+    assert.ok(
+      run.bundle!.code.includes(RELEASE_ENV.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+      'the OneSignal app id is not in the bundle',
+    );
+  });
+
+  test('a build for one backend, then for another in the same temporary directory, carries the second', async () => {
+    const tmp = scratchDir('cache-hosts');
+    const first = 'https://api-a.solvane.test';
+    const second = 'https://api-b.solvane.test';
+    const firstRun = await exportBundle('android', { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: first }, tmp);
+    assert.equal(firstRun.code, 0, firstRun.output);
+    assert.ok(firstRun.bundle!.code.includes(first));
+    const run = await exportBundle('android', { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: second }, tmp);
+    assert.equal(run.code, 0, run.output);
+    assert.ok(run.bundle!.code.includes(second), 'the second backend is not in the bundle');
+    assert.ok(!run.bundle!.code.includes(first), 'the first backend is still in the bundle');
+  });
 
   test('the bundle an iOS release build embeds is refused with loopback over http and an http placeholder', async () => {
     const dir = scratchDir('embed-ios');
