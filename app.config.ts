@@ -9,6 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAsyncStorageSize } from './plugins/withAsyncStorageSize';
 import { withDialerQueries } from './plugins/withDialerQueries';
+import { withExtensionsLikeApp } from './plugins/withExtensionsLikeApp';
 import { withNoBackup } from './plugins/withNoBackup';
 import { colors } from './src/theme/tokens';
 
@@ -77,5 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['onesignal-expo-plugin', { mode: settings.oneSignalMode, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
     ],
   };
-  return withNoBackup(withDialerQueries(withAsyncStorageSize(withSettings, ASYNC_STORAGE_DB_SIZE_MB)));
+  return withExtensionsLikeApp(
+    withNoBackup(withDialerQueries(withAsyncStorageSize(withSettings, ASYNC_STORAGE_DB_SIZE_MB))),
+  );
 };

@@ -236,8 +236,33 @@ describe('phone bundles', { concurrency: true }, () => {
   });
 });
 
-// The native projects as `expo prebuild` writes them for a store build, in a
-// copy of the app's config: what our config and plugins add, not the template.
+// `expo prebuild` in a copy of the app's config: what our config and plugins
+// add to the native projects, not the template.
+function prebuild(project: string, args: string[], env: Record<string, string>): Promise<Run> {
+  for (const input of [
+    'app.json',
+    'app.config.ts',
+    'plugins',
+    // The config takes the brand colour from the theme.
+    'src/theme/tokens.ts',
+    'assets',
+    'package.json',
+    'tsconfig.json',
+    'index.ts',
+  ]) {
+    cpSync(join(ROOT, input), join(project, input), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  return expo(['prebuild', '--no-install', ...args], { cwd: project, env });
+}
+
+// The Xcode project's build settings, one block per build configuration.
+function buildSettings(pbxproj: string): string[] {
+  return [...pbxproj.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]!);
+}
+const setting = (block: string, key: string) => new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(block)?.[1];
+
+// The native projects as `expo prebuild` writes them for a store build.
 describe('native projects', () => {
   const project = scratchDir('prebuild');
   const android = (...path: string[]) => join(project, 'android', ...path);
@@ -245,24 +270,7 @@ describe('native projects', () => {
   const TEAM = 'ABCDE12345';
 
   test('prebuild runs offline', async () => {
-    for (const input of [
-      'app.json',
-      'app.config.ts',
-      'plugins',
-      // The config takes the brand colour from the theme.
-      'src/theme/tokens.ts',
-      'assets',
-      'package.json',
-      'tsconfig.json',
-      'index.ts',
-    ]) {
-      cpSync(join(ROOT, input), join(project, input), { recursive: true });
-    }
-    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-    const run = await expo(['prebuild', '--no-install'], {
-      cwd: project,
-      env: { APPLE_TEAM_ID: TEAM, ONESIGNAL_MODE: 'production' },
-    });
+    const run = await prebuild(project, [], { APPLE_TEAM_ID: TEAM, ONESIGNAL_MODE: 'production' });
     assert.equal(run.code, 0, run.output);
   });
 
@@ -314,6 +322,28 @@ describe('native projects', () => {
     assert.match(readFileSync(android('gradle.properties'), 'utf8'), /^AsyncStorage_db_size_in_MB=64$/m);
   });
 
+  test('Android: asks only for the permissions it uses', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      android('app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Record<string, string>);
+    const names = (removed: boolean) =>
+      permissions
+        .filter((p) => (p['tools:node'] === 'remove') === removed)
+        .map((p) => p['android:name'])
+        .sort();
+    // The backend and OneSignal's pushes; the libraries' manifests add what
+    // their SDKs need when Gradle merges them, except what is removed here:
+    // no overlay over other apps, no shared storage (the template, React
+    // Native's debug manifest and expo-file-system's ask for them).
+    assert.deepEqual(names(false), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+    assert.deepEqual(names(true), [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
   test('iOS: can dial, keeps its data out of backups, pushes in production, signs with the team given', () => {
     const info = plist.parse(readFileSync(ios('Solvane', 'Info.plist'), 'utf8')) as Record<string, unknown>;
     assert.deepEqual(info.LSApplicationQueriesSchemes, ['tel']);
@@ -328,9 +358,7 @@ describe('native projects', () => {
     // Every build configuration of every target: the app and OneSignal's
     // notification extension, which must run wherever the app runs.
     const pbxproj = readFileSync(ios('Solvane.xcodeproj', 'project.pbxproj'), 'utf8');
-    const configs = [...pbxproj.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]);
-    const setting = (block: string, key: string) => new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(block)?.[1];
-    const targets = configs.filter((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
+    const targets = buildSettings(pbxproj).filter((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
     assert.deepEqual([...new Set(targets.map((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER')))].sort(), [
       'ci.solvane.merchant',
       'ci.solvane.merchant.OneSignalNotificationServiceExtension',
@@ -343,6 +371,8 @@ describe('native projects', () => {
     const appTargets = new Set(appTarget('ci.solvane.merchant'));
     assert.equal(appTargets.size, 1);
     assert.deepEqual(new Set(appTarget('ci.solvane.merchant.OneSignalNotificationServiceExtension')), appTargets);
+    // The same devices, iPhone alone, for both.
+    assert.deepEqual([...new Set(targets.map((block) => setting(block, 'TARGETED_DEVICE_FAMILY')))], ['1']);
 
     const splash = JSON.parse(
       readFileSync(ios('Solvane', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
@@ -351,6 +381,21 @@ describe('native projects', () => {
     assert.deepEqual(
       [red, green, blue].map((c) => Math.round(Number(c) * 255)),
       [0x03, 0x33, 0x62],
+    );
+  });
+
+  // Without a team, Xcode's signing settings (or EAS) choose one; a team
+  // written as "undefined" would be taken as a team of that name.
+  test('iOS without an Apple team names none', async () => {
+    const bare = scratchDir('prebuild-no-team');
+    const run = await prebuild(bare, ['--platform', 'ios'], { ONESIGNAL_MODE: 'production' });
+    assert.equal(run.code, 0, run.output);
+    const pbxproj = readFileSync(join(bare, 'ios', 'Solvane.xcodeproj', 'project.pbxproj'), 'utf8');
+    const bundleIds = buildSettings(pbxproj).map((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
+    assert.ok(bundleIds.includes('ci.solvane.merchant.OneSignalNotificationServiceExtension'), 'no extension');
+    assert.deepEqual(
+      pbxproj.split('\n').filter((line) => /DEVELOPMENT_TEAM|DevelopmentTeam/.test(line)),
+      [],
     );
   });
 });
