@@ -75,7 +75,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      ['onesignal-expo-plugin', { mode: settings.oneSignalMode, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: settings.oneSignalMode,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // Android's status bar and shade draw this white silhouette (made by
+          // `npm run images`) in place of OneSignal's default icon, tinted in the brand
+          // blue where the system tints it.
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: BRAND_DARK_BLUE,
+        },
+      ],
     ],
   };
   return withExtensionsLikeApp(

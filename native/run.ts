@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import plist from '@expo/plist';
+import sharp from 'sharp';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const ROOT = join(__dirname, '..');
@@ -342,6 +343,38 @@ describe('native projects', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  // OneSignal's small icon at each density: the system draws its alpha alone,
+  // so it must be white on transparency, with something drawn.
+  test('Android: shows the mark as its notification icon', async () => {
+    for (const [density, size] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
+      const file = android('app', 'src', 'main', 'res', `drawable-${density}`, 'ic_stat_onesignal_default.png');
+      assert.ok(existsSync(file), `no small icon for ${density}`);
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height], [size, size], density);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) clear++;
+        else
+          assert.deepEqual(
+            [...data.subarray(i, i + 3)],
+            [255, 255, 255],
+            `a pixel of the ${density} icon is not white`,
+          );
+        if (data[i + 3] === 255) opaque++;
+      }
+      assert.ok(opaque > 0 && clear > (size * size) / 2, `the ${density} icon is not a silhouette`);
+    }
+    const strings = readFileSync(android('app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    assert.match(strings, /<string name="onesignal_notification_accent_color">FF033362<\/string>/);
   });
 
   test('iOS: can dial, keeps its data out of backups, pushes in production, signs with the team given', () => {
