@@ -9,6 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAsyncStorageSize } from './plugins/withAsyncStorageSize';
 import { withDialerQueries } from './plugins/withDialerQueries';
+import { withExtensionsLikeApp } from './plugins/withExtensionsLikeApp';
 import { withNoBackup } from './plugins/withNoBackup';
 import { colors } from './src/theme/tokens';
 
@@ -74,8 +75,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      ['onesignal-expo-plugin', { mode: settings.oneSignalMode, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: settings.oneSignalMode,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // Android's status bar and shade draw this white silhouette (made by
+          // `npm run images`) in place of OneSignal's default icon, tinted in the brand
+          // blue where the system tints it.
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: BRAND_DARK_BLUE,
+        },
+      ],
     ],
   };
-  return withNoBackup(withDialerQueries(withAsyncStorageSize(withSettings, ASYNC_STORAGE_DB_SIZE_MB)));
+  return withExtensionsLikeApp(
+    withNoBackup(withDialerQueries(withAsyncStorageSize(withSettings, ASYNC_STORAGE_DB_SIZE_MB))),
+  );
 };

@@ -18,7 +18,7 @@ export const CACHE_DIR = join(__dirname, '.cache');
 // What a build of our app reads, as scripts/webBuild.ts lists it.
 const APP_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'tsconfig.json'];
 // Absent at older commits that `--against` may build.
-const OPTIONAL_APP_INPUTS = ['app.config.ts', 'plugins', 'babel.config.js', 'metro.config.js', 'public'];
+const OPTIONAL_APP_INPUTS = ['app.config.ts', 'plugins', 'babel.config.js', 'metro.config.js', 'release', 'public'];
 const ALL_APP_INPUTS = [...APP_INPUTS, ...OPTIONAL_APP_INPUTS];
 const TEMPLATE_DIR = join(ROOT, 'node_modules', 'expo-template-blank-typescript');
 

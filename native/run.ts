@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import plist from '@expo/plist';
+import sharp from 'sharp';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const ROOT = join(__dirname, '..');
@@ -42,6 +43,22 @@ after(() => {
 
 type Run = { code: number | null; output: string };
 
+// Each Expo command runs Metro with workers on every core: two at a time leave
+// a machine of eight cores usable while the checks run.
+const EXPO_AT_ONCE = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  while (running >= EXPO_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
 function expo(
   args: string[],
   { cwd = ROOT, env = {} }: { cwd?: string; env?: Record<string, string> } = {},
@@ -50,34 +67,37 @@ function expo(
   // Only what a check sets reaches the build: a developer's own settings would
   // change what is checked.
   for (const name of APP_SETTINGS) delete base[name];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
-      cwd,
-      env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: COMMAND_TIMEOUT_MS,
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
+  return inTurn(
+    () =>
+      new Promise<Run>((resolve, reject) => {
+        const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+          cwd,
+          env: { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: COMMAND_TIMEOUT_MS,
+        });
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.on('error', reject);
+        child.on('close', (code) => resolve({ code, output }));
+      }),
+  );
 }
 
 type Bundle = { code: Buffer; sources: string[] };
 
-// One export into a folder of its own, with a temporary directory of its own:
-// Metro keeps its cache there, so this build neither reuses a cache made with
-// other settings (the settings are inlined) nor clears the web builds' cache.
+// One export into a folder of its own, with a temporary directory of its own
+// unless one is given: Metro keeps its cache there, so a build does not clear
+// the web builds' cache, and the checks of that cache can build twice in one.
 async function exportBundle(
   platform: 'android' | 'ios' | 'web',
   env: Record<string, string>,
+  tmp = scratchDir(`export-${platform}`),
 ): Promise<Run & { bundle?: Bundle }> {
-  const dir = scratchDir(`export-${platform}`);
-  const out = join(dir, 'out');
+  const out = mkdtempSync(join(tmp, 'out-'));
   const run = await expo(['export', '--platform', platform, '--source-maps', '--output-dir', out], {
-    env: { ...env, TMPDIR: dir },
+    env: { ...env, TMPDIR: tmp },
   });
   if (run.code !== 0) return run;
   const jsDir = join(out, '_expo', 'static', 'js', platform);
@@ -149,6 +169,39 @@ describe('phone bundles', { concurrency: true }, () => {
     });
   }
 
+  // Metro transforms a module once and keeps the result in its cache (under the
+  // temporary directory) for later builds, and the settings are written into
+  // the settings module when it is transformed. A CI machine keeps that cache
+  // between builds, and Expo's CLI ignores --reset-cache when CI is set.
+  test('a build refused for missing settings, then given them in the same temporary directory, carries them', async () => {
+    const tmp = scratchDir('cache-refused');
+    const refusedRun = await exportBundle('android', {}, tmp);
+    assert.notEqual(refusedRun.code, 0, 'the export without settings succeeded');
+    const run = await exportBundle('android', RELEASE_ENV, tmp);
+    assert.equal(run.code, 0, run.output);
+    assert.ok(
+      run.bundle!.code.includes(RELEASE_ENV.EXPO_PUBLIC_API_BASE_URL),
+      'the backend address is not in the bundle',
+    );
+    assert.ok(
+      run.bundle!.code.includes(RELEASE_ENV.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+      'the OneSignal app id is not in the bundle',
+    );
+  });
+
+  test('a build for one backend, then for another in the same temporary directory, carries the second', async () => {
+    const tmp = scratchDir('cache-hosts');
+    const first = 'https://api-a.solvane.test';
+    const second = 'https://api-b.solvane.test';
+    const firstRun = await exportBundle('android', { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: first }, tmp);
+    assert.equal(firstRun.code, 0, firstRun.output);
+    assert.ok(firstRun.bundle!.code.includes(first));
+    const run = await exportBundle('android', { ...RELEASE_ENV, EXPO_PUBLIC_API_BASE_URL: second }, tmp);
+    assert.equal(run.code, 0, run.output);
+    assert.ok(run.bundle!.code.includes(second), 'the second backend is not in the bundle');
+    assert.ok(!run.bundle!.code.includes(first), 'the first backend is still in the bundle');
+  });
+
   test('the bundle an iOS release build embeds is refused with loopback over http and an http placeholder', async () => {
     const dir = scratchDir('embed-ios');
     const run = await expo(
@@ -184,8 +237,33 @@ describe('phone bundles', { concurrency: true }, () => {
   });
 });
 
-// The native projects as `expo prebuild` writes them for a store build, in a
-// copy of the app's config: what our config and plugins add, not the template.
+// `expo prebuild` in a copy of the app's config: what our config and plugins
+// add to the native projects, not the template.
+function prebuild(project: string, args: string[], env: Record<string, string>): Promise<Run> {
+  for (const input of [
+    'app.json',
+    'app.config.ts',
+    'plugins',
+    // The config takes the brand colour from the theme.
+    'src/theme/tokens.ts',
+    'assets',
+    'package.json',
+    'tsconfig.json',
+    'index.ts',
+  ]) {
+    cpSync(join(ROOT, input), join(project, input), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  return expo(['prebuild', '--no-install', ...args], { cwd: project, env });
+}
+
+// The Xcode project's build settings, one block per build configuration.
+function buildSettings(pbxproj: string): string[] {
+  return [...pbxproj.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]!);
+}
+const setting = (block: string, key: string) => new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(block)?.[1];
+
+// The native projects as `expo prebuild` writes them for a store build.
 describe('native projects', () => {
   const project = scratchDir('prebuild');
   const android = (...path: string[]) => join(project, 'android', ...path);
@@ -193,24 +271,7 @@ describe('native projects', () => {
   const TEAM = 'ABCDE12345';
 
   test('prebuild runs offline', async () => {
-    for (const input of [
-      'app.json',
-      'app.config.ts',
-      'plugins',
-      // The config takes the brand colour from the theme.
-      'src/theme/tokens.ts',
-      'assets',
-      'package.json',
-      'tsconfig.json',
-      'index.ts',
-    ]) {
-      cpSync(join(ROOT, input), join(project, input), { recursive: true });
-    }
-    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-    const run = await expo(['prebuild', '--no-install'], {
-      cwd: project,
-      env: { APPLE_TEAM_ID: TEAM, ONESIGNAL_MODE: 'production' },
-    });
+    const run = await prebuild(project, [], { APPLE_TEAM_ID: TEAM, ONESIGNAL_MODE: 'production' });
     assert.equal(run.code, 0, run.output);
   });
 
@@ -262,6 +323,60 @@ describe('native projects', () => {
     assert.match(readFileSync(android('gradle.properties'), 'utf8'), /^AsyncStorage_db_size_in_MB=64$/m);
   });
 
+  test('Android: asks only for the permissions it uses', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      android('app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Record<string, string>);
+    const names = (removed: boolean) =>
+      permissions
+        .filter((p) => (p['tools:node'] === 'remove') === removed)
+        .map((p) => p['android:name'])
+        .sort();
+    // The backend and OneSignal's pushes; the libraries' manifests add what
+    // their SDKs need when Gradle merges them, except what is removed here:
+    // no overlay over other apps, no shared storage (the template, React
+    // Native's debug manifest and expo-file-system's ask for them).
+    assert.deepEqual(names(false), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+    assert.deepEqual(names(true), [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  // OneSignal's small icon at each density: the system draws its alpha alone,
+  // so it must be white on transparency, with something drawn.
+  test('Android: shows the mark as its notification icon', async () => {
+    for (const [density, size] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
+      const file = android('app', 'src', 'main', 'res', `drawable-${density}`, 'ic_stat_onesignal_default.png');
+      assert.ok(existsSync(file), `no small icon for ${density}`);
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height], [size, size], density);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) clear++;
+        else
+          assert.deepEqual(
+            [...data.subarray(i, i + 3)],
+            [255, 255, 255],
+            `a pixel of the ${density} icon is not white`,
+          );
+        if (data[i + 3] === 255) opaque++;
+      }
+      assert.ok(opaque > 0 && clear > (size * size) / 2, `the ${density} icon is not a silhouette`);
+    }
+    const strings = readFileSync(android('app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    assert.match(strings, /<string name="onesignal_notification_accent_color">FF033362<\/string>/);
+  });
+
   test('iOS: can dial, keeps its data out of backups, pushes in production, signs with the team given', () => {
     const info = plist.parse(readFileSync(ios('Solvane', 'Info.plist'), 'utf8')) as Record<string, unknown>;
     assert.deepEqual(info.LSApplicationQueriesSchemes, ['tel']);
@@ -276,9 +391,7 @@ describe('native projects', () => {
     // Every build configuration of every target: the app and OneSignal's
     // notification extension, which must run wherever the app runs.
     const pbxproj = readFileSync(ios('Solvane.xcodeproj', 'project.pbxproj'), 'utf8');
-    const configs = [...pbxproj.matchAll(/buildSettings = \{([^}]*)\}/g)].map((m) => m[1]);
-    const setting = (block: string, key: string) => new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(block)?.[1];
-    const targets = configs.filter((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
+    const targets = buildSettings(pbxproj).filter((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
     assert.deepEqual([...new Set(targets.map((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER')))].sort(), [
       'ci.solvane.merchant',
       'ci.solvane.merchant.OneSignalNotificationServiceExtension',
@@ -291,6 +404,8 @@ describe('native projects', () => {
     const appTargets = new Set(appTarget('ci.solvane.merchant'));
     assert.equal(appTargets.size, 1);
     assert.deepEqual(new Set(appTarget('ci.solvane.merchant.OneSignalNotificationServiceExtension')), appTargets);
+    // The same devices, iPhone alone, for both.
+    assert.deepEqual([...new Set(targets.map((block) => setting(block, 'TARGETED_DEVICE_FAMILY')))], ['1']);
 
     const splash = JSON.parse(
       readFileSync(ios('Solvane', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),
@@ -299,6 +414,21 @@ describe('native projects', () => {
     assert.deepEqual(
       [red, green, blue].map((c) => Math.round(Number(c) * 255)),
       [0x03, 0x33, 0x62],
+    );
+  });
+
+  // Without a team, Xcode's signing settings (or EAS) choose one; a team
+  // written as "undefined" would be taken as a team of that name.
+  test('iOS without an Apple team names none', async () => {
+    const bare = scratchDir('prebuild-no-team');
+    const run = await prebuild(bare, ['--platform', 'ios'], { ONESIGNAL_MODE: 'production' });
+    assert.equal(run.code, 0, run.output);
+    const pbxproj = readFileSync(join(bare, 'ios', 'Solvane.xcodeproj', 'project.pbxproj'), 'utf8');
+    const bundleIds = buildSettings(pbxproj).map((block) => setting(block, 'PRODUCT_BUNDLE_IDENTIFIER'));
+    assert.ok(bundleIds.includes('ci.solvane.merchant.OneSignalNotificationServiceExtension'), 'no extension');
+    assert.deepEqual(
+      pbxproj.split('\n').filter((line) => /DEVELOPMENT_TEAM|DevelopmentTeam/.test(line)),
+      [],
     );
   });
 });

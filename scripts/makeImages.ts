@@ -7,6 +7,7 @@ import { makeAvatar } from './images/avatar';
 import { makeAppIcons, makeLogo } from './images/brandMark';
 import { copyFonts } from './images/fonts';
 import { makeIntroImages } from './images/introPages';
+import { makeNotificationIcon } from './images/notificationIcon';
 import { IMAGES } from './images/palette';
 import { makeServiceTiles } from './images/serviceTiles';
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   copyFonts();
   await makeLogo();
   await makeAppIcons();
+  await makeNotificationIcon();
   await makeIntroImages();
   await makeServiceTiles();
   await makeAvatar();

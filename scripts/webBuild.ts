@@ -20,6 +20,8 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // What metro.config.js loads.
+  'release',
 ];
 
 // Every file under `path` that can reach the bundle, in a stable order: tests

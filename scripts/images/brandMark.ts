@@ -6,7 +6,7 @@ import { ASSETS, C, FONTS, IMAGES } from './palette';
 
 // The Solvane mark in a 100x100 box: a white "S" with a small sun ("sol") beside it.
 const S_PATH = 'M62.7 30.1A14 14 0 1 0 50 50A14 14 0 1 1 37.3 69.9';
-const markGlyph = (stroke: string, sun: string): string =>
+export const markGlyph = (stroke: string, sun: string): string =>
   `<path d="${S_PATH}" fill="none" stroke="${stroke}" stroke-width="11" stroke-linecap="round"/><circle cx="77" cy="21" r="6.5" fill="${sun}"/>`;
 
 const markDefs = (): string => `

@@ -81,32 +81,9 @@ export function parseConfig(env: ConfigEnv): AppConfig {
   return { apiBaseUrl, oneSignalAppId, placeholderImageUrl, devPushUrl };
 }
 
-// A phone build installed by merchants has no demo backend beside it: loopback
-// there is the phone itself, and the all-zero OneSignal id registers nowhere.
-// So a native release bundle must be given its settings, and over https. Checked
-// when the bundle is built (metro.config.js), where the message reaches whoever
-// builds it; development keeps the loopback defaults.
-export function releaseSettingsProblems(env: ConfigEnv): string[] {
-  const problems: string[] = [];
-  const https = (variable: keyof ConfigEnv, value: string) => {
-    if (!value.startsWith('https://')) problems.push(`${variable}="${value}" is not valid for a release: use https://`);
-  };
-  if (!env.EXPO_PUBLIC_API_BASE_URL) problems.push('EXPO_PUBLIC_API_BASE_URL is not set: a release needs the backend\'s https:// origin');
-  else https('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL);
-  if (env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) https('EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL);
-  if (!env.EXPO_PUBLIC_ONESIGNAL_APP_ID || env.EXPO_PUBLIC_ONESIGNAL_APP_ID === DEFAULT_ONESIGNAL_APP_ID) {
-    problems.push("EXPO_PUBLIC_ONESIGNAL_APP_ID is not set: a release needs the OneSignal app's id");
-  }
-  if (problems.length > 0) return problems;
-  // The general rules too (an origin, a UUID), once the release ones hold.
-  try {
-    parseConfig(env);
-  } catch (error) {
-    problems.push(error instanceof Error ? error.message : String(error));
-  }
-  return problems;
-}
-
+// A release bundle of a phone is held to stricter rules as it is built
+// (release/releaseSettings.ts, from metro.config.js), which read the object
+// below as the build wrote it: keep the four values in this one literal.
 export const config: AppConfig = parseConfig({
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,

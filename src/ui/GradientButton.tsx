@@ -34,7 +34,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
-        android_ripple={{ color: tints.onBrandRipple }}
+        // The gradient draws its own background over the button's, where a
+        // ripple drawn as the background would never show.
+        android_ripple={{ color: tints.onBrandRipple, foreground: true }}
         style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
         <LinearGradient {...gradients.brandDiagonal} style={styles.fill}>

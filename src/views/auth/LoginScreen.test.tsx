@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS } from '../../../demo-backend/server';
@@ -119,6 +119,20 @@ describe('LoginScreen', () => {
     ).toEqual(['email', DEMO_EMAILS.full]);
     expect(Loading.isShown).toBe(false);
     expect(vm.errorMessage).toBe('');
+  });
+
+  // On Android a press shows as a ripple, drawn above the button's gradient
+  // (beneath it, nothing would show); iOS has no ripple.
+  it('draws the press ripple of Se connecter above its gradient', () => {
+    const { vm } = newViewModel();
+    renderLogin(vm);
+    const button = loginButton();
+    expect(button.props.nativeBackgroundAndroid).toBeUndefined();
+    if (Platform.OS === 'android') {
+      expect(button.props.nativeForegroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: false });
+    } else {
+      expect(button.props.nativeForegroundAndroid).toBeUndefined();
+    }
   });
 
   it('starts every visit with empty fields but keeps the visibility and the shown button while the app runs', () => {
