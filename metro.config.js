@@ -42,9 +42,12 @@ config.serializer.experimentalSerializerHook = (graph) => {
   }
 };
 
-// `npm run dev`: the demo backend behind Metro's own origin (scripts/devProxy.js).
-const { backendOrigin, withDevProxy } = require('./scripts/devProxy');
-const devBackend = backendOrigin(process.env.SOLVANE_DEV_BACKEND);
-if (devBackend) config.server.enhanceMiddleware = withDevProxy(devBackend);
+// `npm run dev`: the demo backend behind Metro's own origin (scripts/devProxy.js),
+// loaded only then: the builds' copies of the app carry no scripts/.
+if (process.env.SOLVANE_DEV_BACKEND) {
+  const { backendOrigin, withDevProxy } = require('./scripts/devProxy');
+  const devBackend = backendOrigin(process.env.SOLVANE_DEV_BACKEND);
+  if (devBackend) config.server.enhanceMiddleware = withDevProxy(devBackend);
+}
 
 module.exports = config;
