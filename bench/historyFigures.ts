@@ -8,7 +8,8 @@ import { LocalDateTime } from '../src/models/LocalDateTime';
 import { NotificationModel } from '../src/models/NotificationModel';
 import { MemoryBacking, PreferenceStore } from '../src/platform/preferences';
 import { HISTORY_CONTINUATION_PREFIX, KEY_NOTIFICATION_HISTORY } from '../src/lib/storedKeys';
-import { HISTORY_VALUE_MAX_BYTES, NotificationViewModel } from '../src/viewModel/NotificationViewModel';
+import { HISTORY_VALUE_MAX_BYTES } from '../src/models/historyText';
+import { NotificationViewModel } from '../src/viewModel/NotificationViewModel';
 import { summarize, type Summary } from './stats';
 
 const encoder = new TextEncoder();

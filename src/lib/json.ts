@@ -14,6 +14,14 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, READ_OPTIONS);
 }
 
+// JSON.parse, for values the app itself wrote that hold texts only (the
+// notification history): no number's written form to keep, and read five
+// times faster than through lossless-json, which counts in a long history's
+// start-up load. Both read the JSON grammar, no more and no less.
+export function decodeJsonTexts(text: string): unknown {
+  return JSON.parse(text);
+}
+
 // Compact JSON text, numbers in the form in which they were received.
 export function encodeJson(value: unknown): string {
   return stringify(value === undefined ? null : value) ?? 'null';

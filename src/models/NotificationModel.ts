@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/json';
 import { LocalDateTime } from './LocalDateTime';
 
 export type NotificationJson = {
@@ -13,10 +14,6 @@ export class UnreadableNotificationError extends Error {
     super(reason);
     this.name = 'UnreadableNotificationError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(record: Record<string, unknown>, key: keyof NotificationJson): string {

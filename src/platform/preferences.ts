@@ -153,6 +153,26 @@ export class PreferenceStore {
     return this.knownPrefixes === null || this.knownPrefixes.has(prefix);
   }
 
+  // Reads `key` again from the backing, for a value that another writer (a
+  // browser's other tab) may have changed since the store opened; memory takes
+  // what it reads. A backing that reads only in bulk answers from memory.
+  async refresh(key: string): Promise<string | null> {
+    if (!this.backing.getItem) return this.getString(key);
+    const value = await this.backing.getItem(key);
+    if (value === null) this.memory.delete(key);
+    else this.memory.set(key, value);
+    this.unreadable.delete(key);
+    return value;
+  }
+
+  // The keys under `prefix` the backing holds now, read or not, as
+  // `keysStartingWith` gives them, when another writer may have added some.
+  async refreshKeysStartingWith(prefix: string): Promise<string[]> {
+    if (!this.backing.listKeys) return this.keysStartingWith(prefix);
+    const listed = (await this.backing.listKeys()).filter((key) => key.startsWith(prefix));
+    return [...new Set([...listed, ...this.keysStartingWith(prefix)])];
+  }
+
   setString(key: string, value: string): Promise<void> {
     this.memory.set(key, value);
     this.unreadable.delete(key);

@@ -393,6 +393,52 @@ describe('NotificationViewModel over a storage that fails to read', () => {
     expect(await restartedIds(backing)).toEqual(['new', 'h', 'p3', 'p2', 'p1']);
   });
 
+  // A head whose end was cut off (a write torn by a crash, a value truncated by
+  // the storage) reads as nothing; what it holds must not be written over.
+  const CUT_HEAD = STORED_THREE.slice(0, -40);
+
+  it.each<[string, Record<string, string>, number, string[]]>([
+    ['with no older part', { [KEY]: CUT_HEAD }, 1, []],
+    ['after older parts', { ...SMALL_CHAIN, [KEY]: CUT_HEAD }, 4, ['p3', 'p2', 'p1']],
+  ])('keeps a cut head %s as it stands before writing a new one', async (_name, stored, part, older) => {
+    const backing = new FaultyBacking(stored);
+    const { vm, lines } = await start(backing);
+    expect(ids(vm)).toEqual(older);
+    expect(lines).toEqual(["Historique des notifications illisible (ce n'est pas du JSON) : ignoré."]);
+    expect(backing.written).toEqual([]);
+
+    await vm.saveNotificationData('new', 'Nouveau', 'Corps');
+    // The cut text, byte for byte, under a number of its own, confirmed before the head.
+    expect(backing.written.map(([k]) => k)).toEqual([PART(part), KEY]);
+    expect(backing.data.get(PART(part))).toBe(CUT_HEAD);
+    expect(ids(vm)).toEqual(['new', ...older]);
+    expect(lines[1]).toBe(
+      `✅ Nouvelle notification ajoutée à l'historique (ID: new, total: ${older.length + 1}): Nouveau`,
+    );
+    // Later writes leave it alone; the next start reads around it.
+    await vm.saveNotificationData('later', 'Plus tard', 'Corps');
+    expect(backing.written.map(([k]) => k)).toEqual([PART(part), KEY, KEY]);
+    const next = await start(new MemoryBacking(Object.fromEntries(backing.data)));
+    expect(ids(next.vm)).toEqual(['later', 'new', ...older]);
+    expect(next.lines).toEqual([
+      `Partie ${part} de l'historique des notifications illisible (ce n'est pas du JSON) : ignoré.`,
+    ]);
+  });
+
+  it('writes no head while the copy of a cut head is not confirmed', async () => {
+    const backing = new FaultyBacking({ [KEY]: CUT_HEAD });
+    backing.faults.failWrite = (key) => key === PART(1);
+    const { vm, lines } = await start(backing);
+    await vm.saveNotificationData('new', 'Nouveau', 'Corps');
+    expect(lines[1]).toMatch(/^Échec de l'enregistrement de l'historique des notifications \(ID: new\)/);
+    expect(backing.data.get(KEY)).toBe(CUT_HEAD);
+    backing.faults.failWrite = undefined;
+    await vm.saveNotificationData('later', 'Plus tard', 'Corps');
+    expect(backing.written.map(([k]) => k)).toEqual([PART(1), KEY]);
+    expect(backing.data.get(PART(1))).toBe(CUT_HEAD);
+    expect(await restartedIds(backing)).toEqual(['later', 'new']);
+  });
+
   it('never reuses the number of a part it could not read', async () => {
     const under = entriesUnderBound();
     const data: Record<string, string> = { ...SMALL_CHAIN, [KEY]: listText(0, under) };
