@@ -58,7 +58,7 @@ export function DashboardScreen({
   // A payment's push means the balance has moved: the dashboard's own request
   // again, a burst of pushes taken in by two.
   useEffect(() => {
-    const reloads = new BurstReloads(viewModel.reload);
+    const reloads = new BurstReloads(viewModel.refresh);
     const stop = arrivals.subscribe(() => {
       if (homeOnTop()) reloads.arrive();
     });

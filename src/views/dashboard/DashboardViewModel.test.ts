@@ -202,6 +202,29 @@ function notified(vm: DashboardViewModel, count: number): Promise<string[]> {
   });
 }
 
+describe('DashboardViewModel refreshed for a push', () => {
+  it('keeps the balance shown while it asks, then takes the new one', async () => {
+    const { vm } = await load(new MemoryBacking(SESSIONS.full));
+    backend().answerNext(PATH, { body: JSON.stringify({ solde: '1 269 500', access: ['Solde'], best_customer: [] }) });
+    const states = notified(vm, 2);
+    await vm.refresh();
+    // No spinner in between: the session read, then the answer.
+    expect(await states).toEqual(['1 254 500 FCFA', '1 269 500 FCFA']);
+    expect(vm.seenAt).toBeNull();
+  });
+
+  it('after a failure shows the balance seen, with its time, never "Solde indisponible"', async () => {
+    const { vm } = await load(new MemoryBacking(SESSIONS.full));
+    backend().fault(PATH, { kind: 'drop' });
+    const states = notified(vm, 2);
+    await vm.refresh();
+    expect(await states).toEqual(['1 254 500 FCFA', '1 254 500 FCFA']);
+    expect(vm).toMatchObject({ balanceFailed: true, failure: 'noAnswer' });
+    expect(vm.seenAt).toBeInstanceOf(Date);
+    expect(vm.bestCustomers).toHaveLength(5);
+  });
+});
+
 describe('DashboardViewModel asked again', () => {
   const frameLines = ['++++++++++++++++++++++', 'sub-1', '++++++++++++++++++++++'];
 

@@ -90,6 +90,14 @@ export class DashboardViewModel extends ViewModel {
     return this.int();
   };
 
+  // A payment's push: the same request, with what is shown left on screen
+  // until the answer replaces it (no spinner for a refresh the merchant did
+  // not ask for); a failure shows what was seen with its time, as any load.
+  refresh = (): Promise<void> => {
+    if (this.turns.running) return Promise.resolve();
+    return this.int();
+  };
+
   async int(): Promise<void> {
     await this.turns.run((turn) => this.load(turn));
   }
