@@ -16,6 +16,9 @@ const KEY_FLOOR_TARGET = 1.5;
 const SCROLL_TARGET = 0.05;
 const LINEAR_LIMIT = 1.5;
 const PHONE_TARGET = 1.5;
+// What may come over the link before the landing takes a tap, beside the
+// blank template's bytes before its text.
+const BYTES_TARGET = 2.5;
 // The splash holds for this long before it routes (SplashScreen's delay).
 export const SPLASH_HOLD_MS = 3000;
 // On the mobile link the landing may come this much after the hold.
@@ -78,6 +81,7 @@ function slowLinkRows(results: Results): Row[] {
   const loadedBy = (family: string) => medianOf(ours.map((run) => run.faces?.loaded[family] ?? null));
   const oursBytes = wireBytes(ours.map((run) => ({ moment: run.continuer, transfers: run.timeline.transfers })));
   const blankBytes = wireBytes(blank.map((run) => ({ moment: run.text, transfers: run.timeline.transfers })));
+  const bytesRatio = ratio(oursBytes.median, blankBytes.median);
   return [
     {
       figure: `Cold start ${label}: splash's first frame → landing "Continuer" takes a tap`,
@@ -97,8 +101,8 @@ function slowLinkRows(results: Results): Row[] {
       figure: `Cold start ${label}: bytes transferred before the first usable screen (ours: "Continuer" takes a tap; blank: its text)`,
       ours: spread(oursBytes, kib),
       comparedWith: `blank template ${spread(blankBytes, kib)}`,
-      target: times(ratio(oursBytes.median, blankBytes.median)),
-      status: 'info',
+      target: `${times(bytesRatio)} (≤ ${BYTES_TARGET} ×)`,
+      status: status(bytesRatio <= BYTES_TARGET),
     },
   ];
 }

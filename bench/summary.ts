@@ -1,6 +1,7 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
 import { FRAME_MS, passFigures, passText, type ListFigure } from './listBench';
+import { lighthouseNotes, lighthouseRows } from './lighthouse';
 import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
@@ -407,6 +408,7 @@ export function buildRows(results: Results): Row[] {
     ...memoryRows(results),
     ...largeRows(results),
     ...lowEndRows(results),
+    ...lighthouseRows(results.lighthouse, results.extraLabel),
   ];
 }
 
@@ -460,6 +462,7 @@ export function notes(results: Results): string[] {
   if (results.proposed.length > 0) lines.push(`Proposed changes measured: ${results.proposed.join('; ')}.`);
   lines.push('');
   lines.push(...lowEndNotes(results));
+  lines.push(...lighthouseNotes(results.lighthouse));
 
   for (const [name, figure] of Object.entries(results.lists)) {
     const profile = figure.keyProfile;

@@ -1,6 +1,7 @@
 // The shape of one run's settings and figures (the JSON written to bench/results/).
 
 import type { JsSize } from './builds';
+import type { LighthouseFigures } from './lighthouse';
 import type { MOBILE_LINK } from './browser';
 import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
@@ -43,6 +44,8 @@ export type Settings = {
   throttledPushSizes: number[];
   // the Android release bundles (two exports: the full run only)
   phoneBundles: boolean;
+  // Lighthouse's start page runs of each build (the user flow runs once)
+  lighthouseRuns: number;
   timeLimitMs: number;
 };
 
@@ -97,4 +100,5 @@ export type Results = {
   extraLabel: string;
   throttled: ThrottledResults;
   phone: PhoneFigures | null;
+  lighthouse: LighthouseFigures | null;
 };
