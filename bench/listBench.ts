@@ -24,6 +24,8 @@ export const TRANSACTIONS_PATH = '/transactionupdate_kova_members_pro';
 export const PAGE_SIZE = 20;
 export const SEARCH_FIELD = 'input[aria-label="Rechercher par montant ou nom..."]';
 const SCREEN = '[data-testid="transaction-screen"]';
+// The list's area below the search bar: the keys' result is drawn there.
+const LIST_AREA = '[data-testid="transaction-screen-body"]';
 export const FRAME_MS = 1000 / 60;
 
 export type ListSettings = Pick<
@@ -56,11 +58,14 @@ export type PagingFigure = {
 };
 
 export type KeyFigure = {
+  // keydown → the result drawn (the list, or the floor's line)
   count: number;
   p50: number;
   p95: number;
   max: number;
   overFrame: number;
+  // keydown → the typed letter drawn in the field
+  letter: { p50: number; p95: number; max: number };
   measures: KeyMeasure[];
 };
 
@@ -86,6 +91,9 @@ export type KeyPassFigures = {
   p95: Summary;
   floorP95: Summary | null;
   floorRatio: Summary | null;
+  // the same for the typed letter, set beside the floor's letter
+  letterP95: Summary;
+  letterFloorRatio: Summary | null;
 };
 
 export function passFigures(passes: readonly KeyPass[]): KeyPassFigures {
@@ -96,6 +104,8 @@ export function passFigures(passes: readonly KeyPass[]): KeyPassFigures {
     p95: summarize(passes.map((pass) => pass.keys.p95)),
     floorP95: paired ? summarize(floors.map((pass) => pass.floor.p95)) : null,
     floorRatio: paired ? summarize(floors.map((pass) => pass.keys.p95 / pass.floor.p95)) : null,
+    letterP95: summarize(passes.map((pass) => pass.keys.letter.p95)),
+    letterFloorRatio: paired ? summarize(floors.map((pass) => pass.keys.letter.p95 / pass.floor.letter.p95)) : null,
   };
 }
 
@@ -213,12 +223,14 @@ async function typeWords(
 
 export function keyFigure(measures: KeyMeasure[]): KeyFigure {
   const times = measures.map((measure) => measure.ms);
+  const letters = measures.map((measure) => measure.letterMs);
   return {
     count: times.length,
     p50: percentile(times, 0.5),
     p95: percentile(times, 0.95),
     max: Math.max(...times),
     overFrame: times.filter((ms) => ms > FRAME_MS).length,
+    letter: { p50: percentile(letters, 0.5), p95: percentile(letters, 0.95), max: Math.max(...letters) },
     measures,
   };
 }
@@ -291,7 +303,7 @@ export async function measureList(
     // Keystrokes, from the top of the list as the merchant comes back to search,
     // in passes that take turns with the floor's: a minute when the machine is
     // busier weighs on a pass and its floor alike.
-    await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)})`);
+    await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)}, ${JSON.stringify(LIST_AREA)})`);
     const taken = { count: 0 };
     const keyPasses: KeyPass[] = [];
     for (let pass = 0; pass < settings.keyPasses; pass += 1) {

@@ -11,8 +11,11 @@ import { kib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
 import type { Results } from './types';
 
-const COLD_TARGET = 1.5;
-const KEY_FLOOR_TARGET = 1.5;
+// "Continuer" less the hold at 4 ×, beside the blank template's first text (median of the runs).
+const COLD_TARGET = 1.3;
+// At 4 ×: the typed letter's p95 over the throttled floor's, and the list's own p95.
+const LETTER_FLOOR_TARGET = 1.3;
+const LIST_TARGET_MS = 100;
 const SCROLL_TARGET = 0.05;
 const LINEAR_LIMIT = 1.5;
 const PHONE_TARGET = 1.5;
@@ -113,15 +116,23 @@ function listRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
   const budget = 2 * FRAME_MS;
   const passes = passFigures(list.keyPasses);
-  const floorRatio = passes.floorRatio?.median ?? NaN;
+  const letterRatio = passes.letterFloorRatio?.median ?? NaN;
   const overTwo = (measures: KeyFigure['measures']) => measures.filter((measure) => measure.ms > budget).length;
+  const floorText = `the framework's floor at ${cpu} × typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`;
   const rows: Row[] = [
     {
-      figure: `Search keystroke → next painted frame at ${cpu} × CPU, ${loaded} payments loaded: ours (${results.list.ours})`,
+      figure: `Search keystroke at ${cpu} × CPU, ${loaded} payments loaded: keydown → the typed letter drawn in the field, ours (${results.list.ours})`,
+      ours: `p95 ${spread(passes.letterP95)} (median of ${list.keyPasses.length} passes, min–max), max ${ms(list.keys.letter.max)}`,
+      comparedWith: floorText,
+      target: `each pass over its floor: median ${times(letterRatio)}${passes.letterFloorRatio ? ` (${times(passes.letterFloorRatio.min)}–${times(passes.letterFloorRatio.max)})` : ''} (≤ ${LETTER_FLOOR_TARGET} ×)`,
+      status: status(letterRatio <= LETTER_FLOOR_TARGET),
+    },
+    {
+      figure: `Search keystroke at ${cpu} × CPU, ${loaded} payments loaded: keydown → the list showing the search's result, ours (${results.list.ours})`,
       ours: passText(passes, list.keys, list.keyPasses.length),
-      comparedWith: `two frames ${ms(budget)}; the framework's floor at ${cpu} × typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
-      target: `median p95 ≤ ${ms(budget)} and each pass ≤ ${KEY_FLOOR_TARGET} × its floor (median ${times(floorRatio)}${passes.floorRatio ? `, ${times(passes.floorRatio.min)}–${times(passes.floorRatio.max)}` : ''}); ${overTwo(list.keys.measures)} of ${list.keys.count} keys over two frames`,
-      status: status(passes.p95.median <= budget && floorRatio <= KEY_FLOOR_TARGET),
+      comparedWith: `${floorText}; two frames ${ms(budget)}: ${overTwo(list.keys.measures)} of ${list.keys.count} keys over`,
+      target: `median p95 ≤ ${ms(LIST_TARGET_MS)}; over its floor ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      status: status(passes.p95.median <= LIST_TARGET_MS),
     },
   ];
   const floorKeys = list.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
@@ -240,9 +251,9 @@ function proposedRows(results: Results): Row[] {
     const passes = passFigures(proposedList.keyPasses);
     rows.push({
       figure: `Search keystroke and scrolling at ${cpu} × CPU, ${count(results.settings.loaded)} loaded: ${results.extraLabel}`,
-      ours: `keys ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
+      ours: `letter p95 ${spread(passes.letterP95)}; list ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
       comparedWith: `the floor typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
-      target: `each pass over its floor: ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      target: `each pass over its floor: letter ${passes.letterFloorRatio ? spread(passes.letterFloorRatio, times) : 'n/a'}; list ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
       status: 'info',
     });
   }

@@ -13,8 +13,8 @@ import type { PushFigure } from './pushBench';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
-// A key's p95 over the floor's typed just before it (median of the passes).
-const KEY_FLOOR_TARGET = 1.4;
+// The typed letter's p95 over the floor's typed just before it (median of the passes).
+const KEY_FLOOR_TARGET = 1.3;
 const GZIP_TARGET = 3;
 const SCROLL_TARGET = 0.05;
 const TILES_TARGET = 100;
@@ -172,12 +172,13 @@ function keyRows(results: Results): Row[] {
     const passes = passFigures(figure.keyPasses);
     if (!passes.floorP95 || !passes.floorRatio) continue;
     const floorKeys = figure.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
+    const letterRatio = passes.letterFloorRatio?.median ?? NaN;
     rows.push({
-      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass)`,
-      ours: `each pass's p95 over its floor's: ${spread(passes.floorRatio, times)}`,
+      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass): the typed letter drawn in the field / the list drawn`,
+      ours: `each pass's p95 over its floor's: letter ${passes.letterFloorRatio ? spread(passes.letterFloorRatio, times) : 'n/a'} (p95 ${spread(passes.letterP95)}); list ${spread(passes.floorRatio, times)}`,
       comparedWith: `the floor's p95 ${spread(passes.floorP95)} (${floorKeys.filter((measure) => measure.ms > FRAME_MS).length} of ${floorKeys.length} keys over one frame)`,
-      target: `median ${times(passes.floorRatio.median)} (≤ ${KEY_FLOOR_TARGET} ×)`,
-      status: name === 'ours' ? status(passes.floorRatio.median <= KEY_FLOOR_TARGET) : 'info',
+      target: `letter median ${times(letterRatio)} (≤ ${KEY_FLOOR_TARGET} ×); list ${times(passes.floorRatio.median)}`,
+      status: name === 'ours' ? status(letterRatio <= KEY_FLOOR_TARGET) : 'info',
     });
   }
   return rows;

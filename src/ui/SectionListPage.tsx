@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
@@ -49,23 +49,30 @@ export function SectionListPage<T>({
   bottomGap,
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
+  // The list follows the search a step behind the field: a key's letter is
+  // drawn at once, and the list filtered for it in a render of its own, which
+  // the next key may interrupt. Until that render, the list searched last
+  // stays as it is (a page arriving or a reload is drawn at once, as before).
+  const listedText = useDeferredValue(vm.searchText);
+  const listed = useRef<readonly T[] | null>(null);
   let body: ReactElement;
   if (!sectionOpen(vm.accessList, section)) {
     body = <LockedSection />;
   } else if (spinning) {
     body = <CentredSpinner />;
   } else {
-    const shown = records();
+    const shown = listedText === vm.searchText || listed.current === null ? records() : listed.current;
+    listed.current = shown;
     body =
       shown.length === 0 ? (
         <CentredMessage
-          text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText}
+          text={listedText ? NO_SEARCH_RESULT(listedText) : emptyText}
           failure={vm.loadFailure}
           onRetry={() => void reload()}
           refreshControl={refreshControl}
         />
       ) : (
-        renderList(shown, vm.searchText, refreshControl)
+        renderList(shown, listedText, refreshControl)
       );
   }
 
@@ -78,7 +85,10 @@ export function SectionListPage<T>({
         onChangeText={(text) => vm.updateSearch(text)}
         onClear={() => vm.clearSearch()}
       />
-      <View style={styles.body}>{body}</View>
+      {/* The list's own area, apart from the search bar (the benchmark watches it). */}
+      <View style={styles.body} testID={`${testID}-body`}>
+        {body}
+      </View>
       <View style={{ height: bottomGap }} />
     </View>
   );
