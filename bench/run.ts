@@ -34,6 +34,7 @@ import {
 } from './listBench';
 import type { HistoryFigures } from './historyFigures';
 import { measureFilter, measureHistory } from './nodeFigures';
+import { measureHermes } from './hermes';
 import { auditFlow, auditStarts, launchForLighthouse, type LighthouseFigures } from './lighthouse';
 import { measurePhoneBundles } from './phoneBundles';
 import { SourceLookup } from './profile';
@@ -73,6 +74,7 @@ const FULL: Settings = {
   throttledPushSizes: [1000, 10_000, 30_000],
   phoneBundles: true,
   lighthouseRuns: 3,
+  engine: { searchSize: 10_000, searchReps: 10, decodeBatch: 200, decodeReps: 7, historySize: 30_000, historyLoads: 3 },
   timeLimitMs: 50 * 60_000,
 };
 
@@ -104,6 +106,7 @@ const QUICK: Settings = {
   throttledPushSizes: [200],
   phoneBundles: false,
   lighthouseRuns: 1,
+  engine: { searchSize: 10_000, searchReps: 2, decodeBatch: 50, decodeReps: 2, historySize: 1000, historyLoads: 1 },
   timeLimitMs: 10 * 60_000,
 };
 
@@ -242,6 +245,10 @@ async function main(): Promise<void> {
     const filter = await measureFilter(settings.filterSizes, settings.filterReps);
     log(`notification history at ${settings.historySizes.join(', ')} entries and at the bound of one value (Node)`);
     const history = await measureHistory(settings.historySizes, settings.historySaves, settings.historyLoads);
+    log(
+      `the search, a page decoded and the history's load at ${settings.engine.historySize} entries in Hermes, beside Node`,
+    );
+    const hermes = await measureHermes(settings.engine, 10 * 60_000);
 
     // ---- Builds, each served by its own demo backend.
     const list = listVariant();
@@ -547,6 +554,7 @@ async function main(): Promise<void> {
       throttled,
       phone,
       lighthouse,
+      hermes,
     };
     report(results);
   } finally {

@@ -1,6 +1,7 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
 import { FRAME_MS, passFigures, passText, type ListFigure } from './listBench';
+import { hermesRows } from './hermes';
 import { lighthouseNotes, lighthouseRows } from './lighthouse';
 import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
@@ -410,6 +411,7 @@ export function buildRows(results: Results): Row[] {
     ...largeRows(results),
     ...lowEndRows(results),
     ...lighthouseRows(results.lighthouse, results.extraLabel),
+    ...hermesRows(results.hermes),
   ];
 }
 

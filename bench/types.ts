@@ -1,6 +1,8 @@
 // The shape of one run's settings and figures (the JSON written to bench/results/).
 
 import type { JsSize } from './builds';
+import type { EngineSettings } from './engineFigures';
+import type { HermesFigures } from './hermes';
 import type { LighthouseFigures } from './lighthouse';
 import type { MOBILE_LINK } from './browser';
 import type { BlankStart, HoldProfile, OursStart } from './coldStart';
@@ -46,6 +48,8 @@ export type Settings = {
   phoneBundles: boolean;
   // Lighthouse's start page runs of each build (the user flow runs once)
   lighthouseRuns: number;
+  // the app's search, page decoding and history load in Hermes beside Node
+  engine: EngineSettings;
   timeLimitMs: number;
 };
 
@@ -101,4 +105,5 @@ export type Results = {
   throttled: ThrottledResults;
   phone: PhoneFigures | null;
   lighthouse: LighthouseFigures | null;
+  hermes: HermesFigures | null;
 };
