@@ -1,4 +1,4 @@
-import { type ReactElement, useDeferredValue, useRef } from 'react';
+import { type ReactElement, useDeferredValue, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
@@ -51,18 +51,22 @@ export function SectionListPage<T>({
   const refreshControl = usePullToRefresh(reload);
   // The list follows the search a step behind the field: a key's letter is
   // drawn at once, and the list filtered for it in a render of its own, which
-  // the next key may interrupt. Until that render, the list searched last
-  // stays as it is (a page arriving or a reload is drawn at once, as before).
+  // the next key may interrupt. Until that render, what was drawn below the
+  // bar stays as it is (a page arriving or a reload is drawn at once, as before).
   const listedText = useDeferredValue(vm.searchText);
-  const listed = useRef<readonly T[] | null>(null);
+  // The body drawn last, handed back as it was while the search has gone on
+  // without it: React then leaves the list alone, and the key's render is the
+  // field's.
+  const drawn = useRef<ReactElement | null>(null);
   let body: ReactElement;
-  if (!sectionOpen(vm.accessList, section)) {
+  if (listedText !== vm.searchText && drawn.current !== null) {
+    body = drawn.current;
+  } else if (!sectionOpen(vm.accessList, section)) {
     body = <LockedSection />;
   } else if (spinning) {
     body = <CentredSpinner />;
   } else {
-    const shown = listedText === vm.searchText || listed.current === null ? records() : listed.current;
-    listed.current = shown;
+    const shown = records();
     body =
       shown.length === 0 ? (
         <CentredMessage
@@ -75,6 +79,10 @@ export function SectionListPage<T>({
         renderList(shown, listedText, refreshControl)
       );
   }
+  // Kept once committed: a render the next key interrupted never was drawn.
+  useLayoutEffect(() => {
+    drawn.current = body;
+  });
 
   return (
     <View style={styles.page} testID={testID}>
