@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { flowStep, lighthouseRows, startAudit, type StartAudit } from './lighthouse';
+import { flowStep, lighthouseRows, slowestInteraction, startAudit, type StartAudit } from './lighthouse';
 
 // The parts of a report the benchmark reads, as Lighthouse 12 writes them.
 const startReport = {
@@ -73,41 +73,45 @@ describe('startAudit', () => {
 });
 
 describe('flowStep', () => {
-  test("reads INP and the slowest interaction's phases (trace microseconds to ms)", () => {
-    const step = flowStep('search', {
-      ...startReport,
-      audits: {
-        'interaction-to-next-paint': { score: 0, numericValue: 212 },
-        'total-blocking-time': { score: 1, numericValue: 40 },
-        'work-during-interaction': {
-          score: 0,
-          details: {
-            items: [
-              { type: 'node' },
-              { type: 'table', items: [] },
-              {
-                type: 'debugdata',
-                phases: {
-                  inputDelay: { startTs: 1_000_000, endTs: 1_002_000 },
-                  processingTime: { startTs: 1_002_000, endTs: 1_150_000 },
-                  presentationDelay: { startTs: 1_150_000, endTs: 1_212_000 },
-                },
-              },
-            ],
-          },
-        },
-      },
-    });
-    assert.deepEqual(step, {
+  test("reads the step's INP and TBT, and has none without an interaction", () => {
+    const audits = {
+      'interaction-to-next-paint': { score: 0, numericValue: 212 },
+      'total-blocking-time': { score: 1, numericValue: 40 },
+    };
+    assert.deepEqual(flowStep('search', { ...startReport, audits }, { inputDelay: 2 }), {
       name: 'search',
       inpMs: 212,
       tbtMs: 40,
-      phases: { inputDelay: 2, processingTime: 148, presentationDelay: 62 },
+      phases: { inputDelay: 2 },
     });
+    assert.equal(flowStep('none', { ...startReport, audits: {} }, {}).inpMs, null);
+  });
+});
+
+describe('slowestInteraction', () => {
+  const entry = (id: number, start: number, processingStart: number, processingEnd: number, duration: number) => ({
+    name: 'pointerup',
+    id,
+    start,
+    processingStart,
+    processingEnd,
+    duration,
   });
 
-  test('has no INP when the step had no interaction', () => {
-    assert.equal(flowStep('none', { ...startReport, audits: {} }).inpMs, null);
+  test('splits the slowest interaction into its wait, its handlers and its wait for a paint', () => {
+    const phases = slowestInteraction([
+      entry(1, 100, 104, 130, 48),
+      // the slowest: 8 waiting, 150 in handlers, 42 to the paint
+      entry(2, 500, 508, 658, 200),
+      // no interaction id (a hover): never the slowest, however long
+      entry(0, 900, 900, 1900, 1000),
+    ]);
+    assert.deepEqual(phases, { inputDelay: 8, processingTime: 150, presentationDelay: 42 });
+  });
+
+  test('gives nothing when no entry is an interaction', () => {
+    assert.deepEqual(slowestInteraction([entry(0, 1, 2, 3, 40)]), {});
+    assert.deepEqual(slowestInteraction([]), {});
   });
 });
 
@@ -125,9 +129,19 @@ describe('lighthouseRows', () => {
 
   for (const [name, ours, blank, expected] of [
     ['all within', [run(85, 800, 0.02)], [run(89, 440, 0.01)], ['met', 'met', 'met']],
-    ['score one under the slack, TBT just over twice', [run(83, 881, 0.021)], [run(89, 440, 0.01)], ['missed', 'missed', 'missed']],
+    [
+      'score one under the slack, TBT just over twice',
+      [run(83, 881, 0.021)],
+      [run(89, 440, 0.01)],
+      ['missed', 'missed', 'missed'],
+    ],
     // the medians decide: one bad run of three does not
-    ['medians of three', [run(90, 500, 0), run(40, 3000, 0.3), run(88, 600, 0)], [run(89, 440, 0.01)], ['met', 'met', 'met']],
+    [
+      'medians of three',
+      [run(90, 500, 0), run(40, 3000, 0.3), run(88, 600, 0)],
+      [run(89, 440, 0.01)],
+      ['met', 'met', 'met'],
+    ],
   ] as const) {
     test(`Performance, TBT and CLS targets: ${name}`, () => {
       assert.deepEqual(statuses([...ours], [...blank]), expected);

@@ -173,22 +173,38 @@ export function startAudit(lhr: Lhr): StartAudit {
   };
 }
 
-// One flow step's INP and the slowest interaction's phases.
-export function flowStep(name: string, lhr: Lhr): FlowStep {
+// One flow step's INP and TBT, as Lighthouse reads them from the trace.
+export function flowStep(name: string, lhr: Lhr, phases: Record<string, number>): FlowStep {
   const inp = lhr.audits['interaction-to-next-paint'];
-  const phases: Record<string, number> = {};
-  // The audit's debug data: each phase's start and end on the trace's clock (µs).
-  for (const item of lhr.audits['work-during-interaction']?.details?.items ?? []) {
-    if (item.type !== 'debugdata' || typeof item.phases !== 'object' || item.phases === null) continue;
-    for (const [phase, span] of Object.entries(item.phases as Record<string, { startTs: number; endTs: number }>)) {
-      phases[phase] = (span.endTs - span.startTs) / 1000;
-    }
-  }
   return {
     name,
     inpMs: typeof inp?.numericValue === 'number' ? inp.numericValue : null,
     phases,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? null,
+  };
+}
+
+// An Event Timing entry the page noted (pageScript.ts), on the page's clock.
+export type EventEntry = {
+  name: string;
+  start: number;
+  duration: number;
+  id: number;
+  processingStart: number;
+  processingEnd: number;
+};
+
+// The slowest interaction among the entries, split as INP is: the input's wait
+// for the main thread, the handlers, and the wait from them to the next paint.
+// (Lighthouse's own breakdown fails on this Chromium's traces: "frame_sequence".)
+export function slowestInteraction(entries: readonly EventEntry[]): Record<string, number> {
+  let slowest: EventEntry | null = null;
+  for (const entry of entries) if (entry.id > 0 && (!slowest || entry.duration > slowest.duration)) slowest = entry;
+  if (!slowest) return {};
+  return {
+    inputDelay: slowest.processingStart - slowest.start,
+    processingTime: slowest.processingEnd - slowest.processingStart,
+    presentationDelay: slowest.start + slowest.duration - slowest.processingEnd,
   };
 }
 
@@ -201,7 +217,7 @@ function probe(page: Page): Probe {
   };
 }
 
-const continuerDrawn = "window.__bench && __bench.found.continuer !== undefined";
+const continuerDrawn = 'window.__bench && __bench.found.continuer !== undefined';
 
 // One start page run in a fresh context: for ours, the navigation lasts until
 // the landing's "Continuer" takes a tap, through the splash's hold.
@@ -210,7 +226,10 @@ async function auditStart(browser: Browser, url: string, ours: boolean, timeoutM
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
-    if (ours) await page.evaluateOnNewDocument(pageScript([{ name: 'continuer', selector: CONTINUER, clickable: true }], TILE_SELECTOR));
+    if (ours)
+      await page.evaluateOnNewDocument(
+        pageScript([{ name: 'continuer', selector: CONTINUER, clickable: true }], TILE_SELECTOR),
+      );
     const flow = await startFlow(page, { config: START_CONFIG });
     const requestor = ours
       ? async () => {
@@ -301,34 +320,50 @@ export async function auditFlow(
     await page.type(EMAIL_FIELD, DEMO_EMAILS.full);
     await page.type('input[aria-label="Mot de passe"]', DEFAULT_DEMO_PASSWORDS.full);
 
-    await flow.startTimespan({ name: FLOW_STEPS.signIn });
+    // Each step's interactions, as the page's own Event Timing saw them.
+    const phases: Record<string, Record<string, number>> = {};
+    let since = 0;
+    const begin = async (name: string) => {
+      since = await driver.evaluate<number>('performance.now()');
+      await flow.startTimespan({ name });
+    };
+    const end = async (name: string) => {
+      await flow.endTimespan();
+      phases[name] = slowestInteraction(
+        await driver.evaluate<EventEntry[]>(`__bench.events.filter((entry) => entry.start >= ${since})`),
+      );
+    };
+
+    await begin(FLOW_STEPS.signIn);
     await page.locator('[role="button"][aria-label="Se connecter"]').click();
     await page.waitForSelector('[data-testid="home-screen"]', { visible: true });
     await settle(page);
-    await flow.endTimespan();
+    await end(FLOW_STEPS.signIn);
     await unthrottle(page);
     await flow.snapshot({ name: 'Dashboard' });
 
-    await flow.startTimespan({ name: FLOW_STEPS.transactions });
+    await begin(FLOW_STEPS.transactions);
     await page.locator('[role="tab"][aria-label="Transactions"]').click();
     await page.waitForSelector(TILE_SELECTOR, { visible: true });
     await settle(page);
-    await flow.endTimespan();
+    await end(FLOW_STEPS.transactions);
     await unthrottle(page);
 
     await scrollThroughPages(driver, options.pages, options.timeoutMs);
     await driver.evaluate('__bench.scrollTo(0)');
     await page.click(SEARCH_FIELD);
-    await flow.startTimespan({ name: FLOW_STEPS.search });
+    await begin(FLOW_STEPS.search);
     for (const key of options.word) {
       await page.keyboard.type(key);
       await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${options.keyGapMs}))`);
     }
     await settle(page);
-    await flow.endTimespan();
+    await end(FLOW_STEPS.search);
 
     const result = await flow.createFlowResult();
-    const steps = result.steps.filter((step) => step.name !== 'Dashboard').map((step) => flowStep(step.name, step.lhr));
+    const steps = result.steps
+      .filter((step) => step.name !== 'Dashboard')
+      .map((step) => flowStep(step.name, step.lhr, phases[step.name] ?? {}));
     const snapshot = result.steps.find((step) => step.name === 'Dashboard')?.lhr;
     const score = (id: string) => {
       const value = snapshot?.categories[id]?.score;
@@ -338,7 +373,11 @@ export async function auditFlow(
       .filter(([, audit]) => audit?.score === 0 && audit.scoreDisplayMode === 'binary')
       .map(([id]) => id)
       .sort();
-    return { steps, dashboard: { bestPractices: score('best-practices'), accessibility: score('accessibility'), failed }, loaded: options.pages * 20 };
+    return {
+      steps,
+      dashboard: { bestPractices: score('best-practices'), accessibility: score('accessibility'), failed },
+      loaded: options.pages * 20,
+    };
   } finally {
     await context.close();
   }

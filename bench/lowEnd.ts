@@ -139,7 +139,9 @@ function listRows(results: Results): Row[] {
   if (floorKeys.length > 0) {
     rows.push({
       figure: `Search keystroke → next painted frame at ${cpu} × CPU: the blank template with one text field (the floor), typed just before each pass`,
-      ours: passes.floorP95 ? `p95 ${spread(passes.floorP95)} (median of ${list.keyPasses.length} passes, min–max)` : 'n/a',
+      ours: passes.floorP95
+        ? `p95 ${spread(passes.floorP95)} (median of ${list.keyPasses.length} passes, min–max)`
+        : 'n/a',
       comparedWith: `two frames ${ms(budget)}`,
       target: `${overTwo(floorKeys)} of ${floorKeys.length} keys over two frames`,
       status: 'info',

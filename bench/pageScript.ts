@@ -58,7 +58,7 @@ export function pageScript(watches: Watch[], tileSelector: string): string {
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, id: entry.interactionId || 0 });
+        bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, id: entry.interactionId || 0, processingStart: entry.processingStart, processingEnd: entry.processingEnd });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch (e) {}
