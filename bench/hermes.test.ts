@@ -44,7 +44,18 @@ test('URL reads the absolute addresses the settings check reads as Node does, an
     'https://user:pw@host.test/p?q=1#f',
     'http://localhost:80',
   ];
-  const fields = ['protocol', 'username', 'password', 'hostname', 'port', 'host', 'pathname', 'search', 'hash', 'origin'];
+  const fields = [
+    'protocol',
+    'username',
+    'password',
+    'hostname',
+    'port',
+    'host',
+    'pathname',
+    'search',
+    'hash',
+    'origin',
+  ];
   const read = (url: Record<string, string>) => Object.fromEntries(fields.map((field) => [field, url[field]]));
   const got = inHermes(
     `print(JSON.stringify(${JSON.stringify(addresses)}.map(function (a) { var u = new URL(a); var o = {}; ${JSON.stringify(fields)}.forEach(function (f) { o[f] = u[f]; }); return o; })));`,

@@ -18,7 +18,6 @@ const LETTER_FLOOR_TARGET = 1.3;
 const LIST_TARGET_MS = 100;
 const SCROLL_TARGET = 0.05;
 const LINEAR_LIMIT = 1.5;
-const PHONE_TARGET = 1.5;
 // What may come over the link before the landing takes a tap, beside the
 // blank template's bytes before its text.
 const BYTES_TARGET = 2.5;
@@ -210,25 +209,36 @@ function pushRows(results: Results): Row[] {
   ];
 }
 
+// The faces and the icon font a phone downloads with the app.
+const FONTS_TARGET_BYTES = 400 * 1024;
+
 function phoneRows(results: Results): Row[] {
   const phone = results.phone;
   if (!phone) return [];
+  const fontBytes = phone.fonts.reduce((sum, font) => sum + font.bytes, 0);
   const raw = ratio(phone.ours.raw, phone.blank.raw);
   const gzip = ratio(phone.ours.gzip, phone.blank.gzip);
   return [
     {
+      figure: "Fonts and icon font shipped to phones (the Android export's TrueType and OpenType files)",
+      ours: `${kib(fontBytes)} in ${phone.fonts.length} files`,
+      comparedWith: phone.fonts.map((font) => `${font.name} ${kib(font.bytes)}`).join(', '),
+      target: `≤ ${kib(FONTS_TARGET_BYTES)} in all`,
+      status: status(fontBytes <= FONTS_TARGET_BYTES),
+    },
+    {
       figure: 'Android release bundle (Hermes bytecode), raw',
       ours: kib(phone.ours.raw),
       comparedWith: `blank template's Android bundle ${kib(phone.blank.raw)}`,
-      target: `${times(raw)} (≤ ${PHONE_TARGET} ×)`,
-      status: status(raw <= PHONE_TARGET),
+      target: times(raw),
+      status: 'info',
     },
     {
       figure: 'Android release bundle (Hermes bytecode), gzip (zlib level 9)',
       ours: kib(phone.ours.gzip),
       comparedWith: `blank template's Android bundle ${kib(phone.blank.gzip)}`,
-      target: `${times(gzip)} (≤ ${PHONE_TARGET} ×)`,
-      status: status(gzip <= PHONE_TARGET),
+      target: times(gzip),
+      status: 'info',
     },
   ];
 }

@@ -1,8 +1,8 @@
 // The Android release bundle (Hermes bytecode) of our app beside the blank
 // template's, both exported in the same run, and what ours is made of.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { androidBundle, build, CACHE_DIR, ROOT, type PhoneBundle } from './builds';
 import { hermesComposition, type Share } from './composition';
@@ -17,7 +17,11 @@ export const RELEASE_ENV: Record<string, string | undefined> = {
   EXPO_PUBLIC_DEV_PUSH_URL: undefined,
 };
 
+export type FontFile = { name: string; bytes: number };
+
 export type PhoneFigures = {
+  // the faces and icon fonts the export ships with ours (its assets folder)
+  fonts: FontFile[];
   ours: PhoneBundle & { composition: Share[] };
   blank: PhoneBundle & { composition: Share[] };
   builds: { name: string; seconds: number; reused: boolean }[];
@@ -45,8 +49,19 @@ export async function measurePhoneBundles(log: (line: string) => void, timeoutMs
       JSON.parse(readFileSync(`${bundle.file}.map`, 'utf8')) as { sources: string[]; mappings: string },
     );
   return {
+    fonts: fontFiles(join(CACHE_DIR, 'ours-android-out')),
     ours: { ...ours, composition: shares(ours) },
     blank: { ...blank, composition: shares(blank) },
     builds,
   };
+}
+
+// Every TrueType or OpenType file of an export, wherever Metro put it.
+export function fontFiles(dir: string, out: FontFile[] = []): FontFile[] {
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) fontFiles(path, out);
+    else if (/\.(ttf|otf)$/i.test(name)) out.push({ name: basename(path), bytes: statSync(path).size });
+  }
+  return out;
 }
