@@ -1,4 +1,4 @@
-import { type ReactElement, useDeferredValue, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactElement, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
@@ -15,7 +15,10 @@ type Props<T> = {
   title: string;
   hint: string;
   // The page's view model; the page itself subscribes to it.
-  vm: Pick<SectionListViewModel<T>, 'searchText' | 'accessList' | 'loadFailure' | 'updateSearch' | 'clearSearch'>;
+  vm: Pick<
+    SectionListViewModel<T>,
+    'searchText' | 'accessList' | 'loadFailure' | 'updateSearch' | 'clearSearch' | 'version'
+  >;
   section: string;
   // Whether a spinner stands in place of the list: each page has its own rule.
   spinning: boolean;
@@ -49,41 +52,13 @@ export function SectionListPage<T>({
   bottomGap,
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
-  // The list follows the search a step behind the field: a key's letter is
-  // drawn at once, and the list filtered for it in a render of its own, which
-  // the next key may interrupt. Until that render, what was drawn below the
-  // bar stays as it is (a page arriving or a reload is drawn at once, as before).
-  const listedText = useDeferredValue(vm.searchText);
-  // The body drawn last, handed back as it was while the search has gone on
-  // without it: React then leaves the list alone, and the key's render is the
-  // field's.
-  const drawn = useRef<ReactElement | null>(null);
-  let body: ReactElement;
-  if (listedText !== vm.searchText && drawn.current !== null) {
-    body = drawn.current;
-  } else if (!sectionOpen(vm.accessList, section)) {
-    body = <LockedSection />;
-  } else if (spinning) {
-    body = <CentredSpinner />;
-  } else {
-    const shown = records();
-    body =
-      shown.length === 0 ? (
-        <CentredMessage
-          text={listedText ? NO_SEARCH_RESULT(listedText) : emptyText}
-          failure={vm.loadFailure}
-          onRetry={() => void reload()}
-          refreshControl={refreshControl}
-        />
-      ) : (
-        renderList(shown, listedText, refreshControl)
-      );
-  }
-  // Kept once committed: a render the next key interrupted never was drawn.
-  useLayoutEffect(() => {
-    drawn.current = body;
-  });
-
+  // The list follows the page a step behind the field: a key's letter is drawn
+  // at once, and the list filtered for it in a render of its own, which the
+  // next key may interrupt. Until that render the body below the bar is left
+  // as it was drawn (a page arriving or a reload, a new snapshot too, follows
+  // in the same kind of render, a frame or so later).
+  const current = useMemo(() => ({ text: vm.searchText, version: vm.version }), [vm.searchText, vm.version]);
+  const listed = useDeferredValue(current);
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBand title={title} />
@@ -95,12 +70,65 @@ export function SectionListPage<T>({
       />
       {/* The list's own area, apart from the search bar (the benchmark watches it). */}
       <View style={styles.body} testID={`${testID}-body`}>
-        {body}
+        <ListBody
+          listed={listed}
+          vm={vm}
+          section={section}
+          spinning={spinning}
+          records={records}
+          emptyText={emptyText}
+          reload={reload}
+          renderList={renderList}
+          refreshControl={refreshControl}
+        />
       </View>
       <View style={{ height: bottomGap }} />
     </View>
   );
 }
+
+type BodyProps<T> = Pick<
+  Props<T>,
+  'vm' | 'section' | 'spinning' | 'records' | 'emptyText' | 'reload' | 'renderList'
+> & {
+  // The search text and the view model's version the body is drawn for.
+  listed: { text: string; version: number };
+  refreshControl: PullControl | undefined;
+};
+
+// The lock, the spinner, the empty or no-result text (with the reason under it
+// when the load failed), or the list. Drawn again only for a new snapshot: the
+// other props are the page's latest, read then (the pull gesture's own state
+// draws it again too).
+function ListBodyOf<T>({
+  listed,
+  vm,
+  section,
+  spinning,
+  records,
+  emptyText,
+  reload,
+  renderList,
+  refreshControl,
+}: BodyProps<T>) {
+  if (!sectionOpen(vm.accessList, section)) return <LockedSection />;
+  if (spinning) return <CentredSpinner />;
+  const shown = records();
+  if (shown.length > 0) return renderList(shown, listed.text, refreshControl);
+  return (
+    <CentredMessage
+      text={listed.text ? NO_SEARCH_RESULT(listed.text) : emptyText}
+      failure={vm.loadFailure}
+      onRetry={() => void reload()}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+const ListBody = memo(
+  ListBodyOf,
+  (before, after) => before.listed === after.listed && before.refreshControl === after.refreshControl,
+) as typeof ListBodyOf;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
