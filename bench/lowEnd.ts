@@ -224,7 +224,8 @@ function phoneRows(results: Results): Row[] {
       ours: `${kib(fontBytes)} in ${phone.fonts.length} files`,
       comparedWith: phone.fonts.map((font) => `${font.name} ${kib(font.bytes)}`).join(', '),
       target: `≤ ${kib(FONTS_TARGET_BYTES)} in all`,
-      status: status(fontBytes <= FONTS_TARGET_BYTES),
+      // An export without a font says the files were not found, not that they are light.
+      status: status(phone.fonts.length > 0 && fontBytes <= FONTS_TARGET_BYTES),
     },
     {
       figure: 'Android release bundle (Hermes bytecode), raw',

@@ -1,6 +1,7 @@
 // The Android release bundle (Hermes bytecode) of our app beside the blank
 // template's, both exported in the same run, and what ours is made of.
 
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -56,12 +57,35 @@ export async function measurePhoneBundles(log: (line: string) => void, timeoutMs
   };
 }
 
-// Every TrueType or OpenType file of an export, wherever Metro put it.
-export function fontFiles(dir: string, out: FontFile[] = []): FontFile[] {
-  for (const name of readdirSync(dir).sort()) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) fontFiles(path, out);
-    else if (/\.(ttf|otf)$/i.test(name)) out.push({ name: basename(path), bytes: statSync(path).size });
-  }
-  return out;
+// The TrueType and OpenType files of an export: a phone's export names its
+// assets by hash alone, with their type in its metadata.json.
+export function fontFiles(outDir: string): FontFile[] {
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+  };
+  return Object.values(metadata.fileMetadata ?? {})
+    .flatMap((platform) => platform.assets ?? [])
+    .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
+    .map((asset) => {
+      const hash = basename(asset.path);
+      return {
+        name: sourceNames().get(hash) ?? `${hash}.${asset.ext}`,
+        bytes: statSync(join(outDir, asset.path)).size,
+      };
+    });
+}
+
+// Metro names an asset by its content's MD5: the app's fonts by that name.
+function sourceNames(): Map<string, string> {
+  const dir = join(ROOT, 'assets', 'fonts');
+  return new Map(
+    readdirSync(dir)
+      .filter((name) => /\.(ttf|otf)$/i.test(name))
+      .map((name) => [
+        createHash('md5')
+          .update(readFileSync(join(dir, name)))
+          .digest('hex'),
+        name,
+      ]),
+  );
 }
