@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,10 +16,10 @@ import { fontMap } from './theme/fonts';
 import { LoadingHost } from './ui/Loading';
 import { APP_TITLE, colors } from './theme/tokens';
 import { NotificationViewModelContext } from './viewModel/contexts';
+import type * as SignedIn from './signedIn';
+import { LazyScreen, type ScreenLoader } from './ui/LazyScreen';
 import type * as Login from './views/auth/LoginScreen';
-import type * as Home from './views/home/HomeScreen';
 import type * as Landing from './views/landing/LandingScreen';
-import type * as Notification from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './viewModel/NotificationViewModel';
 import { SPLASH_ANIMATION_MS, SplashScreen } from './views/splash/SplashScreen';
 
@@ -33,10 +33,34 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const later = {
   Landing: () => (require('./views/landing/LandingScreen') as typeof Landing).LandingScreen,
   Login: () => (require('./views/auth/LoginScreen') as typeof Login).LoginScreen,
-  Home: () => (require('./views/home/HomeScreen') as typeof Home).HomeScreen,
-  Notification: () => (require('./views/notification/NotificationScreen') as typeof Notification).NotificationScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The signed-in screens come in a bundle of their own (signedIn.ts), asked for
+// once, again only after a failure.
+let signedIn: typeof SignedIn | null = null;
+let signingIn: Promise<typeof SignedIn> | null = null;
+function loadSignedIn(): Promise<typeof SignedIn> {
+  signingIn ??= import('./signedIn').then(
+    (module) => {
+      signedIn = module;
+      return module;
+    },
+    (error: unknown) => {
+      signingIn = null;
+      throw error;
+    },
+  );
+  return signingIn;
+}
+const screenOf = (pick: (module: typeof SignedIn) => ComponentType): ScreenLoader => ({
+  loaded: () => (signedIn ? pick(signedIn) : null),
+  load: () => loadSignedIn().then(pick),
+});
+const homeLoader = screenOf((module) => module.HomeScreen);
+const notificationLoader = screenOf((module) => module.NotificationScreen);
+const HomeGate = () => <LazyScreen loader={homeLoader} />;
+const NotificationGate = () => <LazyScreen loader={notificationLoader} />;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -54,7 +78,8 @@ export function App() {
   useEffect(() => {
     const timer = setTimeout(() => {
       later.Landing();
-      later.Home();
+      // A failure here is shown, and asked again, where the screen would be.
+      loadSignedIn().catch(() => undefined);
     }, SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -87,8 +112,8 @@ export function App() {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Landing" getComponent={later.Landing} />
               <Stack.Screen name="Login" getComponent={later.Login} />
-              <Stack.Screen name="Home" getComponent={later.Home} />
-              <Stack.Screen name="Notification" getComponent={later.Notification} />
+              <Stack.Screen name="Home" component={HomeGate} />
+              <Stack.Screen name="Notification" component={NotificationGate} />
             </Stack.Navigator>
           </NavigationContainer>
         </LoadingHost>
