@@ -10,8 +10,10 @@ import { config } from './lib/config';
 import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
 import { PushBannerHost } from './ui/PushBannerHost';
+import { sharedStore } from './platform/preferences';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
+import { hasSession } from './services/sessionStore';
 import { fontMap } from './theme/fonts';
 import { LoadingHost } from './ui/Loading';
 import { APP_TITLE, colors } from './theme/tokens';
@@ -57,6 +59,16 @@ const screenOf = (pick: (module: typeof SignedIn) => ComponentType): ScreenLoade
   loaded: () => (signedIn ? pick(signedIn) : null),
   load: () => loadSignedIn().then(pick),
 });
+// A failure here is shown, and asked again, where the screen would be.
+function preloadSignedIn(): void {
+  loadSignedIn().catch(() => undefined);
+}
+// Once the landing has drawn "Continuer" (500 ms after it appears): the
+// merchant reads it and the login form while the signed-in screens come.
+const AFTER_LANDING_MS = 1000;
+function onStackChange(state: { index?: number; routes: { name: string }[] } | undefined): void {
+  if (state?.routes[state.index ?? 0]?.name === 'Landing') setTimeout(preloadSignedIn, AFTER_LANDING_MS);
+}
 const homeLoader = screenOf((module) => module.HomeScreen);
 const notificationLoader = screenOf((module) => module.NotificationScreen);
 const HomeGate = () => <LazyScreen loader={homeLoader} />;
@@ -78,8 +90,13 @@ export function App() {
   useEffect(() => {
     const timer = setTimeout(() => {
       later.Landing();
-      // A failure here is shown, and asked again, where the screen would be.
-      loadSignedIn().catch(() => undefined);
+      // A signed-in merchant goes home at the hold's end: the signed-in screens
+      // are asked for now. Without a session the landing comes first, and they
+      // wait until it is up (see onStateChange below): evaluated now, they
+      // could run past the hold's end and keep the landing back.
+      void sharedStore().then((prefs) => {
+        if (hasSession(prefs)) preloadSignedIn();
+      });
     }, SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -106,6 +123,7 @@ export function App() {
             theme={theme}
             documentTitle={{ formatter: () => APP_TITLE }}
             linking={Platform.OS === 'web' ? webLinking : undefined}
+            onStateChange={onStackChange}
           >
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
