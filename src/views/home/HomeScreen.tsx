@@ -1,4 +1,4 @@
-import { type ComponentType, useDeferredValue, useMemo, useState } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,8 +30,7 @@ type Props = {
 // is keyed by its index, so switching disposes the page left (and its view
 // model) and builds the new one afresh, which loads its data again. A switch
 // is a jump without animation, and there is no swiping between pages, so the
-// bar marks the page on screen (or, for the frames it takes to build, the page
-// being opened).
+// bar always marks the page on screen.
 export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -47,11 +46,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
 
   const _showQrDevelopmentDialog = () => setQrVisible(true);
 
-  // The bar marks the tapped tab at once; the page it opens is built in a
-  // render of its own, which yields to the browser, so the tap is answered in
-  // the next frame and not after the whole page has been built.
-  const pageIndex = useDeferredValue(currentIndex);
-  const Page = pages[pageIndex];
+  const Page = pages[currentIndex];
 
   return (
     <View style={styles.root} testID="home-screen">
@@ -61,7 +56,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
           at its own end (the lists' closing blanks, the dashboard's padding). */}
       <View style={[styles.page, { paddingBottom: insets.bottom }]}>
         <SafeAreaInsetsContext.Provider value={pageInsets}>
-          <Page key={pageIndex} />
+          <Page key={currentIndex} />
         </SafeAreaInsetsContext.Provider>
       </View>
       <BottomBar
