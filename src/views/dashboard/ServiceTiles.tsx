@@ -45,9 +45,9 @@ export function ServiceTiles({ onOpen }: Props) {
               {/* expo-image draws one <img> cropped by object-fit on the web, where
                   react-native-web draws a background and a hidden <img> stretched
                   out of its proportions over it. The picture says nothing the
-                  tile's name does not: an empty alt leaves it out of what a
+                  tile's name does not: an empty label (the <img>'s alt) leaves it out of what a
                   screen reader reads. */}
-              <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" alt="" />
+              <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessibilityLabel="" />
               <AppText style={styles.tileName} numberOfLines={2}>
                 {tile.name}
               </AppText>
