@@ -11,9 +11,13 @@ const shared = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
     '<rootDir>/native/',
+    '<rootDir>/scripts/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  // The app's icon set from the subset font (src/ui/MaterialIcons.ts), as the
+  // bundler resolves it (metro.config.js).
+  moduleNameMapper: { '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/ui/MaterialIcons.ts' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|@shopify/flash-list|date-fns)',
   ],
@@ -26,5 +30,13 @@ module.exports = {
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    // The build scripts' own tests (the packaged assets), in plain Node: no
+    // phone preset, whose globals stand in for the phones' and not Node's.
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.tsx?$': 'babel-jest' },
+    },
   ],
 };

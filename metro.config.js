@@ -18,6 +18,18 @@ const config = getDefaultConfig(__dirname);
 // Metro does not take as an asset by itself.
 config.resolver.assetExts.push('woff2');
 
+// The app's Material icons come from a subset of the icon font, under the same
+// names (src/ui/MaterialIcons.ts): the app's own imports of the package's
+// MaterialIcons resolve there; the package's own files keep theirs.
+const ICON_SET = path.join(__dirname, 'src', 'ui', 'MaterialIcons.ts');
+const SOURCES = path.join(__dirname, 'src') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialIcons' && context.originModulePath.startsWith(SOURCES)) {
+    return { type: 'sourceFile', filePath: ICON_SET };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // A release writes the EXPO_PUBLIC_* values into the modules as they are
 // transformed, and Metro would otherwise serve a module transformed with other
 // values from its cache (which a CI machine keeps, and Expo's CLI does not

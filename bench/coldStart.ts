@@ -8,8 +8,8 @@ import type { Watch } from './pageScript';
 import { profileWindow, summarizeProfile, type CpuProfile, type ProfileSummary, type SourceLookup } from './profile';
 
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const CONTINUER = '[role="button"][aria-label="Continuer"]';
-const EMAIL_FIELD = 'input[aria-label="E-mail"]';
+export const CONTINUER = '[role="button"][aria-label="Continuer"]';
+export const EMAIL_FIELD = 'input[aria-label="E-mail"]';
 
 const OURS_WATCHES: Watch[] = [
   { name: 'text', text: 'SOLVANE' },

@@ -131,18 +131,24 @@ async function loadedHistory(backing: MemoryBacking): Promise<{ vm: Notification
   return { vm, ms: performance.now() - started };
 }
 
+// The history's start-up load alone, `loads` times from the same stored pairs.
+export async function measureHistoryLoad(size: number, pairs: Record<string, string>, loads: number): Promise<Summary> {
+  const times: number[] = [];
+  for (let i = 0; i < loads; i += 1) {
+    const { vm, ms } = await loadedHistory(new MemoryBacking(pairs));
+    if (vm.notifications.length !== size) throw new Error(`history of ${size}: loaded ${vm.notifications.length}`);
+    times.push(ms);
+  }
+  return summarize(times);
+}
+
 async function measureOne(
   size: number,
   pairs: Record<string, string>,
   saves: number,
   loads: number,
 ): Promise<HistoryFigure> {
-  const loadTimes: number[] = [];
-  for (let i = 0; i < loads; i += 1) {
-    const { vm, ms } = await loadedHistory(new MemoryBacking(pairs));
-    if (vm.notifications.length !== size) throw new Error(`history of ${size}: loaded ${vm.notifications.length}`);
-    loadTimes.push(ms);
-  }
+  const loadMs = await measureHistoryLoad(size, pairs, loads);
 
   const timeSaves = async (backing: MemoryBacking): Promise<number[]> => {
     const { vm } = await loadedHistory(backing);
@@ -165,7 +171,7 @@ async function measureOne(
     writeMs,
     writeEncodedMs,
     largestWriteBytes: encoding.largestWrite,
-    loadMs: summarize(loadTimes),
+    loadMs,
   };
 }
 

@@ -22,8 +22,10 @@ import type { Settings } from './types';
 
 export const TRANSACTIONS_PATH = '/transactionupdate_kova_members_pro';
 export const PAGE_SIZE = 20;
-const SEARCH_FIELD = 'input[aria-label="Rechercher par montant ou nom..."]';
+export const SEARCH_FIELD = 'input[aria-label="Rechercher par montant ou nom..."]';
 const SCREEN = '[data-testid="transaction-screen"]';
+// The list's area below the search bar: the keys' result is drawn there.
+const LIST_AREA = '[data-testid="transaction-screen-body"]';
 export const FRAME_MS = 1000 / 60;
 
 export type ListSettings = Pick<
@@ -56,11 +58,14 @@ export type PagingFigure = {
 };
 
 export type KeyFigure = {
+  // keydown → the result drawn (the list, or the floor's line)
   count: number;
   p50: number;
   p95: number;
   max: number;
   overFrame: number;
+  // keydown → the typed letter drawn in the field
+  letter: { p50: number; p95: number; max: number };
   measures: KeyMeasure[];
 };
 
@@ -86,6 +91,9 @@ export type KeyPassFigures = {
   p95: Summary;
   floorP95: Summary | null;
   floorRatio: Summary | null;
+  // the same for the typed letter, set beside the floor's letter
+  letterP95: Summary;
+  letterFloorRatio: Summary | null;
 };
 
 export function passFigures(passes: readonly KeyPass[]): KeyPassFigures {
@@ -96,6 +104,8 @@ export function passFigures(passes: readonly KeyPass[]): KeyPassFigures {
     p95: summarize(passes.map((pass) => pass.keys.p95)),
     floorP95: paired ? summarize(floors.map((pass) => pass.floor.p95)) : null,
     floorRatio: paired ? summarize(floors.map((pass) => pass.keys.p95 / pass.floor.p95)) : null,
+    letterP95: summarize(passes.map((pass) => pass.keys.letter.p95)),
+    letterFloorRatio: paired ? summarize(floors.map((pass) => pass.keys.letter.p95 / pass.floor.letter.p95)) : null,
   };
 }
 
@@ -145,29 +155,41 @@ function transactionRequests(backend: DemoHandle, since: number): string[] {
     .map((request) => request.fields?.find(([name]) => name === 'page')?.[1] ?? '');
 }
 
+// What the paging needs of a page, whichever driver holds it (Playwright's
+// here, puppeteer's for Lighthouse): an expression's value, and a wait for one.
+export type Probe = {
+  evaluate<T>(expression: string): Promise<T>;
+  wait(expression: string, timeoutMs: number): Promise<void>;
+};
+
+export const pageProbe = (page: Page): Probe => ({
+  evaluate: (expression) => evaluate(page, expression),
+  wait: (expression, timeoutMs) => waitInPage(page, expression, timeoutMs),
+});
+
 // Scrolls on until the app has asked for `pages` pages in all and drawn the
 // last one; `onPage` runs after each page drawn (for the memory steps).
 export async function scrollThroughPages(
-  page: Page,
+  page: Probe,
   pages: number,
   timeoutMs: number,
   onPage?: (loaded: number) => Promise<void>,
 ): Promise<void> {
   const path = JSON.stringify(TRANSACTIONS_PATH);
   const deadline = Date.now() + timeoutMs;
-  let sent = await evaluate<number>(page, `__bench.sent[${path}] || 0`);
+  let sent = await page.evaluate<number>(`__bench.sent[${path}] || 0`);
   while (sent < pages) {
     if (Date.now() > deadline) throw new Error(`paging: only ${sent} of ${pages} pages asked for in time`);
     const target = onPage ? sent + 1 : pages;
-    sent = await evaluate<number>(page, `__bench.flick(1200, 5000, ${path}, ${target})`);
+    sent = await page.evaluate<number>(`__bench.flick(1200, 5000, ${path}, ${target})`);
     if (onPage && sent >= target) {
-      await waitInPage(page, `(__bench.answered[${path}] || 0) >= ${sent}`, 30_000);
-      await waitInPage(page, `!document.querySelector('[data-testid="loading-more"]')`, 30_000);
+      await page.wait(`(__bench.answered[${path}] || 0) >= ${sent}`, 30_000);
+      await page.wait(`!document.querySelector('[data-testid="loading-more"]')`, 30_000);
       await onPage(sent * PAGE_SIZE);
     }
   }
-  await waitInPage(page, `(__bench.answered[${path}] || 0) >= ${pages}`, 30_000);
-  await waitInPage(page, `!document.querySelector('[data-testid="loading-more"]')`, 30_000);
+  await page.wait(`(__bench.answered[${path}] || 0) >= ${pages}`, 30_000);
+  await page.wait(`!document.querySelector('[data-testid="loading-more"]')`, 30_000);
 }
 
 async function typeKeys(page: Page, keys: string[], gapMs: number, taken: { count: number }): Promise<KeyMeasure[]> {
@@ -201,12 +223,14 @@ async function typeWords(
 
 export function keyFigure(measures: KeyMeasure[]): KeyFigure {
   const times = measures.map((measure) => measure.ms);
+  const letters = measures.map((measure) => measure.letterMs);
   return {
     count: times.length,
     p50: percentile(times, 0.5),
     p95: percentile(times, 0.95),
     max: Math.max(...times),
     overFrame: times.filter((ms) => ms > FRAME_MS).length,
+    letter: { p50: percentile(letters, 0.5), p95: percentile(letters, 0.95), max: Math.max(...letters) },
     measures,
   };
 }
@@ -255,7 +279,7 @@ export async function measureList(
   const { context, page, errors } = await openTransactions(browser, backend.url, storage);
   try {
     // Paging: a steady flick down through the list until `pages` pages are in.
-    await scrollThroughPages(page, settings.pages, timeoutMs);
+    await scrollThroughPages(pageProbe(page), settings.pages, timeoutMs);
     const loadSeconds = (Date.now() - started) / 1000;
     await page.waitForTimeout(500);
     const asked = transactionRequests(backend, since);
@@ -279,7 +303,7 @@ export async function measureList(
     // Keystrokes, from the top of the list as the merchant comes back to search,
     // in passes that take turns with the floor's: a minute when the machine is
     // busier weighs on a pass and its floor alike.
-    await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)})`);
+    await evaluate(page, `__bench.watchKeys(${JSON.stringify(SCREEN)}, ${JSON.stringify(LIST_AREA)})`);
     const taken = { count: 0 };
     const keyPasses: KeyPass[] = [];
     for (let pass = 0; pass < settings.keyPasses; pass += 1) {
@@ -399,7 +423,7 @@ export async function measureMemory(
     const wanted = new Set(steps);
     const found: { loaded: number; heap: number }[] = [];
     const last = Math.max(...steps);
-    await scrollThroughPages(page, last / PAGE_SIZE, timeoutMs, async (loaded) => {
+    await scrollThroughPages(pageProbe(page), last / PAGE_SIZE, timeoutMs, async (loaded) => {
       if (!wanted.has(loaded)) return;
       // What survives a collection still moves a little with whatever the page
       // had just allocated; the least of three readings is the steadiest.

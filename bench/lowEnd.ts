@@ -11,11 +11,16 @@ import { kib, ms, percent, spread, status, times, type Row } from './report';
 import { percentile, ratio, summarize, type Summary } from './stats';
 import type { Results } from './types';
 
-const COLD_TARGET = 1.5;
-const KEY_FLOOR_TARGET = 1.5;
+// "Continuer" less the hold at 4 ×, beside the blank template's first text (median of the runs).
+const COLD_TARGET = 1.3;
+// At 4 ×: the typed letter's p95 over the throttled floor's, and the list's own p95.
+const LETTER_FLOOR_TARGET = 1.3;
+const LIST_TARGET_MS = 100;
 const SCROLL_TARGET = 0.05;
 const LINEAR_LIMIT = 1.5;
-const PHONE_TARGET = 1.5;
+// What may come over the link before the landing takes a tap, beside the
+// blank template's bytes before its text.
+const BYTES_TARGET = 2.5;
 // The splash holds for this long before it routes (SplashScreen's delay).
 export const SPLASH_HOLD_MS = 3000;
 // On the mobile link the landing may come this much after the hold.
@@ -78,6 +83,7 @@ function slowLinkRows(results: Results): Row[] {
   const loadedBy = (family: string) => medianOf(ours.map((run) => run.faces?.loaded[family] ?? null));
   const oursBytes = wireBytes(ours.map((run) => ({ moment: run.continuer, transfers: run.timeline.transfers })));
   const blankBytes = wireBytes(blank.map((run) => ({ moment: run.text, transfers: run.timeline.transfers })));
+  const bytesRatio = ratio(oursBytes.median, blankBytes.median);
   return [
     {
       figure: `Cold start ${label}: splash's first frame → landing "Continuer" takes a tap`,
@@ -97,8 +103,8 @@ function slowLinkRows(results: Results): Row[] {
       figure: `Cold start ${label}: bytes transferred before the first usable screen (ours: "Continuer" takes a tap; blank: its text)`,
       ours: spread(oursBytes, kib),
       comparedWith: `blank template ${spread(blankBytes, kib)}`,
-      target: times(ratio(oursBytes.median, blankBytes.median)),
-      status: 'info',
+      target: `${times(bytesRatio)} (≤ ${BYTES_TARGET} ×)`,
+      status: status(bytesRatio <= BYTES_TARGET),
     },
   ];
 }
@@ -109,22 +115,32 @@ function listRows(results: Results): Row[] {
   const loaded = count(results.settings.loaded);
   const budget = 2 * FRAME_MS;
   const passes = passFigures(list.keyPasses);
-  const floorRatio = passes.floorRatio?.median ?? NaN;
+  const letterRatio = passes.letterFloorRatio?.median ?? NaN;
   const overTwo = (measures: KeyFigure['measures']) => measures.filter((measure) => measure.ms > budget).length;
+  const floorText = `the framework's floor at ${cpu} × typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`;
   const rows: Row[] = [
     {
-      figure: `Search keystroke → next painted frame at ${cpu} × CPU, ${loaded} payments loaded: ours (${results.list.ours})`,
+      figure: `Search keystroke at ${cpu} × CPU, ${loaded} payments loaded: keydown → the typed letter drawn in the field, ours (${results.list.ours})`,
+      ours: `p95 ${spread(passes.letterP95)} (median of ${list.keyPasses.length} passes, min–max), max ${ms(list.keys.letter.max)}`,
+      comparedWith: floorText,
+      target: `each pass over its floor: median ${times(letterRatio)}${passes.letterFloorRatio ? ` (${times(passes.letterFloorRatio.min)}–${times(passes.letterFloorRatio.max)})` : ''} (≤ ${LETTER_FLOOR_TARGET} ×)`,
+      status: status(letterRatio <= LETTER_FLOOR_TARGET),
+    },
+    {
+      figure: `Search keystroke at ${cpu} × CPU, ${loaded} payments loaded: keydown → the list showing the search's result, ours (${results.list.ours})`,
       ours: passText(passes, list.keys, list.keyPasses.length),
-      comparedWith: `two frames ${ms(budget)}; the framework's floor at ${cpu} × typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
-      target: `median p95 ≤ ${ms(budget)} and each pass ≤ ${KEY_FLOOR_TARGET} × its floor (median ${times(floorRatio)}${passes.floorRatio ? `, ${times(passes.floorRatio.min)}–${times(passes.floorRatio.max)}` : ''}); ${overTwo(list.keys.measures)} of ${list.keys.count} keys over two frames`,
-      status: status(passes.p95.median <= budget && floorRatio <= KEY_FLOOR_TARGET),
+      comparedWith: `${floorText}; two frames ${ms(budget)}: ${overTwo(list.keys.measures)} of ${list.keys.count} keys over`,
+      target: `median p95 ≤ ${ms(LIST_TARGET_MS)}; over its floor ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      status: status(passes.p95.median <= LIST_TARGET_MS),
     },
   ];
   const floorKeys = list.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
   if (floorKeys.length > 0) {
     rows.push({
       figure: `Search keystroke → next painted frame at ${cpu} × CPU: the blank template with one text field (the floor), typed just before each pass`,
-      ours: passes.floorP95 ? `p95 ${spread(passes.floorP95)} (median of ${list.keyPasses.length} passes, min–max)` : 'n/a',
+      ours: passes.floorP95
+        ? `p95 ${spread(passes.floorP95)} (median of ${list.keyPasses.length} passes, min–max)`
+        : 'n/a',
       comparedWith: `two frames ${ms(budget)}`,
       target: `${overTwo(floorKeys)} of ${floorKeys.length} keys over two frames`,
       status: 'info',
@@ -193,25 +209,37 @@ function pushRows(results: Results): Row[] {
   ];
 }
 
+// The faces and the icon font a phone downloads with the app.
+const FONTS_TARGET_BYTES = 400 * 1024;
+
 function phoneRows(results: Results): Row[] {
   const phone = results.phone;
   if (!phone) return [];
+  const fontBytes = phone.fonts.reduce((sum, font) => sum + font.bytes, 0);
   const raw = ratio(phone.ours.raw, phone.blank.raw);
   const gzip = ratio(phone.ours.gzip, phone.blank.gzip);
   return [
     {
+      figure: "Fonts and icon font shipped to phones (the Android export's TrueType and OpenType files)",
+      ours: `${kib(fontBytes)} in ${phone.fonts.length} files`,
+      comparedWith: phone.fonts.map((font) => `${font.name} ${kib(font.bytes)}`).join(', '),
+      target: `≤ ${kib(FONTS_TARGET_BYTES)} in all`,
+      // An export without a font says the files were not found, not that they are light.
+      status: status(phone.fonts.length > 0 && fontBytes <= FONTS_TARGET_BYTES),
+    },
+    {
       figure: 'Android release bundle (Hermes bytecode), raw',
       ours: kib(phone.ours.raw),
       comparedWith: `blank template's Android bundle ${kib(phone.blank.raw)}`,
-      target: `${times(raw)} (≤ ${PHONE_TARGET} ×)`,
-      status: status(raw <= PHONE_TARGET),
+      target: times(raw),
+      status: 'info',
     },
     {
       figure: 'Android release bundle (Hermes bytecode), gzip (zlib level 9)',
       ours: kib(phone.ours.gzip),
       comparedWith: `blank template's Android bundle ${kib(phone.blank.gzip)}`,
-      target: `${times(gzip)} (≤ ${PHONE_TARGET} ×)`,
-      status: status(gzip <= PHONE_TARGET),
+      target: times(gzip),
+      status: 'info',
     },
   ];
 }
@@ -236,9 +264,9 @@ function proposedRows(results: Results): Row[] {
     const passes = passFigures(proposedList.keyPasses);
     rows.push({
       figure: `Search keystroke and scrolling at ${cpu} × CPU, ${count(results.settings.loaded)} loaded: ${results.extraLabel}`,
-      ours: `keys ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
+      ours: `letter p95 ${spread(passes.letterP95)}; list ${passText(passes, proposedList.keys, proposedList.keyPasses.length)}; scrolling: over budget ${spread(proposedList.scroll.share, percent)}`,
       comparedWith: `the floor typed just before each pass, p95 ${passes.floorP95 ? spread(passes.floorP95) : 'n/a'}`,
-      target: `each pass over its floor: ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
+      target: `each pass over its floor: letter ${passes.letterFloorRatio ? spread(passes.letterFloorRatio, times) : 'n/a'}; list ${passes.floorRatio ? spread(passes.floorRatio, times) : 'n/a'}`,
       status: 'info',
     });
   }

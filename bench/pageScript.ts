@@ -17,8 +17,13 @@ export type KeyMeasure = {
   key: string;
   value: string;
   // keydown's timestamp (when the browser received the key) to the end of the
-  // first frame painted after the app changed the page for it.
+  // first frame painted after the app changed the page (or the list, when one
+  // is watched) for it: the search's result on screen.
   ms: number;
+  // keydown to the end of the first frame painted after the key's input event:
+  // the typed letter in the field (the browser puts it there itself; a frame
+  // comes as soon as the app's synchronous work for the key is done).
+  letterMs: number;
   // Frames waited for the app's change (1 when it was drawn in the next frame).
   frames: number;
   // False when the page did not change at all (an unchanged result).
@@ -53,7 +58,7 @@ export function pageScript(watches: Watch[], tileSelector: string): string {
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, id: entry.interactionId || 0 });
+        bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, id: entry.interactionId || 0, processingStart: entry.processingStart, processingEnd: entry.processingEnd });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch (e) {}
@@ -199,15 +204,27 @@ export function pageScript(watches: Watch[], tileSelector: string): string {
   };
 
   // Keystrokes: keydown (the browser's own receipt time) to the end of the first
-  // frame painted after the page changed for it.
+  // frame painted after the page changed for it, and to the end of the first
+  // frame painted at all (the letter). With \`listSelector\`, only changes
+  // inside that element count as the page's: the list, not the field's bar.
   let pendingKey = null;
-  let lastMutation = -1;
   let addedNodes = 0;
-  bench.watchKeys = (rootSelector) => {
+  const changes = [];
+  const idle = () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }));
+  bench.watchKeys = (rootSelector, listSelector) => {
     const root = document.querySelector(rootSelector) || document.body;
     new MutationObserver((records) => {
-      lastMutation = performance.now();
-      for (const record of records) addedNodes += record.addedNodes.length;
+      const now = performance.now();
+      const list = listSelector ? document.querySelector(listSelector) : null;
+      let counted = false;
+      for (const record of records) {
+        if (list && !list.contains(record.target)) continue;
+        counted = true;
+        addedNodes += record.addedNodes.length;
+      }
+      if (!counted) return;
+      changes.push(now);
+      if (changes.length > 1000) changes.splice(0, 500);
     })
       .observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     document.addEventListener('keydown', (event) => {
@@ -219,24 +236,23 @@ export function pageScript(watches: Watch[], tileSelector: string): string {
       pendingKey = null;
       const value = event.target && 'value' in event.target ? event.target.value : '';
       (async () => {
-        let frames = 0;
-        let first = 0;
-        let end = 0;
-        let changed = false;
-        // React draws a typed key during the input event itself; should it ever
-        // defer the change, wait for it (at most a few frames). A key that
-        // changes nothing on the page counts until the first frame.
-        while (frames < 6) {
-          end = await afterPaint();
-          if (frames === 0) first = end;
-          frames += 1;
-          if (lastMutation >= key.down) { changed = true; break; }
-        }
+        // The letter's frame, then frames until the page has gone idle: a list
+        // rendered behind the field (a deferred render, in slices) is done by
+        // then. One more frame after that, so the last change has one too.
+        const frames = [await afterPaint()];
+        let settled = false;
+        idle().then(() => { settled = true; });
+        while (!settled && frames.length < 600) frames.push(await afterPaint());
+        frames.push(await afterPaint());
+        const first = changes.find((at) => at >= key.down);
+        const shown = first === undefined ? -1 : frames.findIndex((end) => end > first);
+        const changed = shown >= 0;
         bench.keys.push({
           key: key.key,
           value,
-          ms: (changed ? end : first) - key.down,
-          frames: changed ? frames : 1,
+          ms: frames[changed ? shown : 0] - key.down,
+          letterMs: frames[0] - key.down,
+          frames: changed ? shown + 1 : 1,
           changed,
           added: addedNodes - key.added,
         });

@@ -1,8 +1,9 @@
 // The Android release bundle (Hermes bytecode) of our app beside the blank
 // template's, both exported in the same run, and what ours is made of.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { androidBundle, build, CACHE_DIR, ROOT, type PhoneBundle } from './builds';
 import { hermesComposition, type Share } from './composition';
@@ -17,7 +18,11 @@ export const RELEASE_ENV: Record<string, string | undefined> = {
   EXPO_PUBLIC_DEV_PUSH_URL: undefined,
 };
 
+export type FontFile = { name: string; bytes: number };
+
 export type PhoneFigures = {
+  // the faces and icon fonts the export ships with ours (its assets folder)
+  fonts: FontFile[];
   ours: PhoneBundle & { composition: Share[] };
   blank: PhoneBundle & { composition: Share[] };
   builds: { name: string; seconds: number; reused: boolean }[];
@@ -45,8 +50,42 @@ export async function measurePhoneBundles(log: (line: string) => void, timeoutMs
       JSON.parse(readFileSync(`${bundle.file}.map`, 'utf8')) as { sources: string[]; mappings: string },
     );
   return {
+    fonts: fontFiles(join(CACHE_DIR, 'ours-android-out')),
     ours: { ...ours, composition: shares(ours) },
     blank: { ...blank, composition: shares(blank) },
     builds,
   };
+}
+
+// The TrueType and OpenType files of an export: a phone's export names its
+// assets by hash alone, with their type in its metadata.json.
+export function fontFiles(outDir: string): FontFile[] {
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+  };
+  return Object.values(metadata.fileMetadata ?? {})
+    .flatMap((platform) => platform.assets ?? [])
+    .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
+    .map((asset) => {
+      const hash = basename(asset.path);
+      return {
+        name: sourceNames().get(hash) ?? `${hash}.${asset.ext}`,
+        bytes: statSync(join(outDir, asset.path)).size,
+      };
+    });
+}
+
+// Metro names an asset by its content's MD5: the app's fonts by that name.
+function sourceNames(): Map<string, string> {
+  const dir = join(ROOT, 'assets', 'fonts');
+  return new Map(
+    readdirSync(dir)
+      .filter((name) => /\.(ttf|otf)$/i.test(name))
+      .map((name) => [
+        createHash('md5')
+          .update(readFileSync(join(dir, name)))
+          .digest('hex'),
+        name,
+      ]),
+  );
 }

@@ -34,6 +34,8 @@ import {
 } from './listBench';
 import type { HistoryFigures } from './historyFigures';
 import { measureFilter, measureHistory } from './nodeFigures';
+import { measureHermes } from './hermes';
+import { auditFlow, auditStarts, launchForLighthouse, type LighthouseFigures } from './lighthouse';
 import { measurePhoneBundles } from './phoneBundles';
 import { SourceLookup } from './profile';
 import { measurePush } from './pushBench';
@@ -71,7 +73,9 @@ const FULL: Settings = {
   slowLinkRuns: 5,
   throttledPushSizes: [1000, 10_000, 30_000],
   phoneBundles: true,
-  timeLimitMs: 40 * 60_000,
+  lighthouseRuns: 3,
+  engine: { searchSize: 10_000, searchReps: 10, decodeBatch: 200, decodeReps: 7, historySize: 30_000, historyLoads: 3 },
+  timeLimitMs: 50 * 60_000,
 };
 
 const QUICK: Settings = {
@@ -101,7 +105,9 @@ const QUICK: Settings = {
   slowLinkRuns: 1,
   throttledPushSizes: [200],
   phoneBundles: false,
-  timeLimitMs: 8 * 60_000,
+  lighthouseRuns: 1,
+  engine: { searchSize: 10_000, searchReps: 2, decodeBatch: 50, decodeReps: 2, historySize: 1000, historyLoads: 1 },
+  timeLimitMs: 10 * 60_000,
 };
 
 const RESULTS_DIR = join(__dirname, 'results');
@@ -223,10 +229,11 @@ async function main(): Promise<void> {
 
   const backends: DemoHandle[] = [];
   let browser: Browser | null = null;
+  let judge: { close(): Promise<void> } | null = null;
   const watchdog = setTimeout(() => {
     console.error(`bench: time bound of ${settings.timeLimitMs / 60_000} min reached; stopping`);
     void Promise.race([
-      Promise.allSettled([browser?.close(), ...backends.map((backend) => backend.close())]),
+      Promise.allSettled([browser?.close(), judge?.close(), ...backends.map((backend) => backend.close())]),
       new Promise((resolve) => setTimeout(resolve, 5000)),
     ]).finally(() => process.exit(1));
   }, settings.timeLimitMs);
@@ -238,6 +245,10 @@ async function main(): Promise<void> {
     const filter = await measureFilter(settings.filterSizes, settings.filterReps);
     log(`notification history at ${settings.historySizes.join(', ')} entries and at the bound of one value (Node)`);
     const history = await measureHistory(settings.historySizes, settings.historySaves, settings.historyLoads);
+    log(
+      `the search, a page decoded and the history's load at ${settings.engine.historySize} entries in Hermes, beside Node`,
+    );
+    const hermes = await measureHermes(settings.engine, 10 * 60_000);
 
     // ---- Builds, each served by its own demo backend.
     const list = listVariant();
@@ -486,6 +497,32 @@ async function main(): Promise<void> {
     await chromium.close();
     browser = null;
 
+    // ---- Lighthouse, with a Chromium of its own (puppeteer's).
+    log(`Lighthouse: the start page, ${settings.lighthouseRuns} run(s) of each build, taking turns`);
+    const lighthouseBrowser = await launchForLighthouse();
+    judge = lighthouseBrowser;
+    const starts = await auditStarts(
+      lighthouseBrowser,
+      { ours: ours.backend.url, blank: blank.backend.url, ...(proposed ? { proposed: proposed.backend.url } : {}) },
+      settings.lighthouseRuns,
+      2 * coldTimeout,
+    );
+    const flowOptions = {
+      pages: settings.loaded / PAGE_SIZE,
+      word: settings.words[0] ?? 'kou',
+      keyGapMs: settings.keyGapMs,
+      timeoutMs: 2 * coldTimeout,
+    };
+    log(`Lighthouse: the user flow (sign-in, Transactions, a search on ${settings.loaded} payments)`);
+    const lighthouse: LighthouseFigures = {
+      version: await lighthouseVersion(),
+      ...starts,
+      flow: await auditFlow(lighthouseBrowser, ours.backend.url, flowOptions),
+      ...(proposed ? { proposedFlow: await auditFlow(lighthouseBrowser, proposed.backend.url, flowOptions) } : {}),
+    };
+    await lighthouseBrowser.close();
+    judge = null;
+
     // ---- Last, so that its builds load no browser figure.
     const phone = settings.phoneBundles ? await measurePhoneBundles(log, 8 * 60_000) : null;
 
@@ -516,13 +553,21 @@ async function main(): Promise<void> {
       extraLabel,
       throttled,
       phone,
+      lighthouse,
+      hermes,
     };
     report(results);
   } finally {
     clearTimeout(watchdog);
     await browser?.close().catch(() => undefined);
+    await judge?.close().catch(() => undefined);
     await Promise.allSettled(backends.map((backend) => backend.close()));
   }
+}
+
+async function lighthouseVersion(): Promise<string> {
+  const manifest = JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string };
+  return manifest.version;
 }
 
 function report(results: Results): void {

@@ -1,6 +1,8 @@
 // From one run's figures to the table's rows and the notes printed under it.
 
 import { FRAME_MS, passFigures, passText, type ListFigure } from './listBench';
+import { hermesRows } from './hermes';
+import { lighthouseNotes, lighthouseRows } from './lighthouse';
 import { lowEndNotes, lowEndRows } from './lowEnd';
 import { shortSource } from './profile';
 import { kib, mib, ms, percent, spread, status, times, type Row } from './report';
@@ -12,8 +14,8 @@ import type { PushFigure } from './pushBench';
 import type { Results } from './types';
 
 const COLD_TARGET = 1.5;
-// A key's p95 over the floor's typed just before it (median of the passes).
-const KEY_FLOOR_TARGET = 1.4;
+// The typed letter's p95 over the floor's typed just before it (median of the passes).
+const KEY_FLOOR_TARGET = 1.3;
 const GZIP_TARGET = 3;
 const SCROLL_TARGET = 0.05;
 const TILES_TARGET = 100;
@@ -171,12 +173,13 @@ function keyRows(results: Results): Row[] {
     const passes = passFigures(figure.keyPasses);
     if (!passes.floorP95 || !passes.floorRatio) continue;
     const floorKeys = figure.keyPasses.flatMap((pass) => pass.floor?.measures ?? []);
+    const letterRatio = passes.letterFloorRatio?.median ?? NaN;
     rows.push({
-      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass)`,
-      ours: `each pass's p95 over its floor's: ${spread(passes.floorRatio, times)}`,
+      figure: `Search keystroke, ${loaded} loaded: ${listLabel(results, name)} beside the framework's floor (the blank template with one text field, typed just before each pass): the typed letter drawn in the field / the list drawn`,
+      ours: `each pass's p95 over its floor's: letter ${passes.letterFloorRatio ? spread(passes.letterFloorRatio, times) : 'n/a'} (p95 ${spread(passes.letterP95)}); list ${spread(passes.floorRatio, times)}`,
       comparedWith: `the floor's p95 ${spread(passes.floorP95)} (${floorKeys.filter((measure) => measure.ms > FRAME_MS).length} of ${floorKeys.length} keys over one frame)`,
-      target: `median ${times(passes.floorRatio.median)} (≤ ${KEY_FLOOR_TARGET} ×)`,
-      status: name === 'ours' ? status(passes.floorRatio.median <= KEY_FLOOR_TARGET) : 'info',
+      target: `letter median ${times(letterRatio)} (≤ ${KEY_FLOOR_TARGET} ×); list ${times(passes.floorRatio.median)}`,
+      status: name === 'ours' ? status(letterRatio <= KEY_FLOOR_TARGET) : 'info',
     });
   }
   return rows;
@@ -407,6 +410,8 @@ export function buildRows(results: Results): Row[] {
     ...memoryRows(results),
     ...largeRows(results),
     ...lowEndRows(results),
+    ...lighthouseRows(results.lighthouse, results.extraLabel),
+    ...hermesRows(results.hermes),
   ];
 }
 
@@ -460,6 +465,7 @@ export function notes(results: Results): string[] {
   if (results.proposed.length > 0) lines.push(`Proposed changes measured: ${results.proposed.join('; ')}.`);
   lines.push('');
   lines.push(...lowEndNotes(results));
+  lines.push(...lighthouseNotes(results.lighthouse));
 
   for (const [name, figure] of Object.entries(results.lists)) {
     const profile = figure.keyProfile;

@@ -1,6 +1,9 @@
 // The shape of one run's settings and figures (the JSON written to bench/results/).
 
 import type { JsSize } from './builds';
+import type { EngineSettings } from './engineFigures';
+import type { HermesFigures } from './hermes';
+import type { LighthouseFigures } from './lighthouse';
 import type { MOBILE_LINK } from './browser';
 import type { BlankStart, HoldProfile, OursStart } from './coldStart';
 import type { Share } from './composition';
@@ -43,6 +46,10 @@ export type Settings = {
   throttledPushSizes: number[];
   // the Android release bundles (two exports: the full run only)
   phoneBundles: boolean;
+  // Lighthouse's start page runs of each build (the user flow runs once)
+  lighthouseRuns: number;
+  // the app's search, page decoding and history load in Hermes beside Node
+  engine: EngineSettings;
   timeLimitMs: number;
 };
 
@@ -97,4 +104,6 @@ export type Results = {
   extraLabel: string;
   throttled: ThrottledResults;
   phone: PhoneFigures | null;
+  lighthouse: LighthouseFigures | null;
+  hermes: HermesFigures | null;
 };

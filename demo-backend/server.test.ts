@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { LOGO_FILES } from './logos';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_EMAILS, startDemoBackend } from './server';
 import type { DemoHandle, Fault, MerchantKey } from './server';
@@ -526,6 +527,75 @@ describe('demo backend endpoints', () => {
     it('answers 404 for a logo it does not have', async () => {
       expect((await fetch(`${backend.url}/_files/nope.png`)).status).toBe(404);
     });
+  });
+});
+
+/** A POST through Node's own client, which leaves a compressed body as it came. */
+function rawPost(backend: DemoHandle, endpoint: string, body: string, headers: Record<string, string>): Promise<Raw> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: hostname, port, path: endpoint, method: 'POST', headers: { ...FORM, ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('compressed JSON answers', () => {
+  let backend: DemoHandle;
+  const pageForm = form({ id: '42', page: '1', limit: '20' });
+
+  beforeAll(async () => {
+    backend = await startDemoBackend({});
+  });
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it.each([
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['br', 'gzip, deflate, br, zstd', brotliDecompressSync],
+    ['identity', 'identity', (body: Buffer) => body],
+    ['identity', '', (body: Buffer) => body],
+  ] as const)('sends a page of payments as %s for Accept-Encoding %j, the same JSON', async (coding, accept, decode) => {
+    const plain = await rawPost(backend, '/transactionupdate_kova_members_pro', pageForm, {});
+    const answer = await rawPost(
+      backend,
+      '/transactionupdate_kova_members_pro',
+      pageForm,
+      accept === '' ? {} : { 'Accept-Encoding': accept },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(answer.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    if (coding !== 'identity') expect(answer.body.length).toBeLessThan(plain.body.length / 3);
+  });
+
+  it('sends a short answer as it is, whatever is asked', async () => {
+    const answer = await rawPost(backend, '/login_kova_users', form({ email: 'x@y.z', mot_passe: 'nope' }), {
+      'Accept-Encoding': 'gzip, br',
+    });
+    expect(answer.body.length).toBeLessThan(1024);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8'))).toBeTruthy();
+  });
+
+  it('reaches fetch, which decodes it, as the same records', async () => {
+    const answer = await post(backend, '/transactionupdate_kova_members_pro', pageForm);
+    expect(answer.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    const json = (await answer.json()) as { data: unknown[] };
+    expect(json.data).toHaveLength(20);
   });
 });
 

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,17 +10,19 @@ import { config } from './lib/config';
 import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
 import { firstMetrics } from './platform/firstMetrics';
 import { PushBannerHost } from './ui/PushBannerHost';
+import { sharedStore } from './platform/preferences';
 import type { PushClient } from './platform/push';
 import { pushClient } from './platform/pushClient';
 import { initPlatformState } from './pushIntake';
+import { hasSession } from './services/sessionStore';
 import { fontMap } from './theme/fonts';
 import { LoadingHost } from './ui/Loading';
 import { APP_TITLE, colors } from './theme/tokens';
 import { NotificationViewModelContext } from './viewModel/contexts';
+import type * as SignedIn from './signedIn';
+import { LazyScreen, type ScreenLoader } from './ui/LazyScreen';
 import type * as Login from './views/auth/LoginScreen';
-import type * as Home from './views/home/HomeScreen';
 import type * as Landing from './views/landing/LandingScreen';
-import type * as Notification from './views/notification/NotificationScreen';
 import { NotificationViewModel } from './viewModel/NotificationViewModel';
 import { SPLASH_ANIMATION_MS, SplashScreen } from './views/splash/SplashScreen';
 
@@ -34,10 +36,44 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const later = {
   Landing: () => (require('./views/landing/LandingScreen') as typeof Landing).LandingScreen,
   Login: () => (require('./views/auth/LoginScreen') as typeof Login).LoginScreen,
-  Home: () => (require('./views/home/HomeScreen') as typeof Home).HomeScreen,
-  Notification: () => (require('./views/notification/NotificationScreen') as typeof Notification).NotificationScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The signed-in screens come in a bundle of their own (signedIn.ts), asked for
+// once, again only after a failure.
+let signedIn: typeof SignedIn | null = null;
+let signingIn: Promise<typeof SignedIn> | null = null;
+function loadSignedIn(): Promise<typeof SignedIn> {
+  signingIn ??= import('./signedIn').then(
+    (module) => {
+      signedIn = module;
+      return module;
+    },
+    (error: unknown) => {
+      signingIn = null;
+      throw error;
+    },
+  );
+  return signingIn;
+}
+const screenOf = (pick: (module: typeof SignedIn) => ComponentType): ScreenLoader => ({
+  loaded: () => (signedIn ? pick(signedIn) : null),
+  load: () => loadSignedIn().then(pick),
+});
+// A failure here is shown, and asked again, where the screen would be.
+function preloadSignedIn(): void {
+  loadSignedIn().catch(() => undefined);
+}
+// Once the landing has drawn "Continuer" (500 ms after it appears): the
+// merchant reads it and the login form while the signed-in screens come.
+const AFTER_LANDING_MS = 1000;
+function onStackChange(state: { index?: number; routes: { name: string }[] } | undefined): void {
+  if (state?.routes[state.index ?? 0]?.name === 'Landing') setTimeout(preloadSignedIn, AFTER_LANDING_MS);
+}
+const homeLoader = screenOf((module) => module.HomeScreen);
+const notificationLoader = screenOf((module) => module.NotificationScreen);
+const HomeGate = () => <LazyScreen loader={homeLoader} />;
+const NotificationGate = () => <LazyScreen loader={notificationLoader} />;
 
 const HOME_OPTIONS = { gestureEnabled: false } as const;
 
@@ -62,7 +98,13 @@ export function App({ client = pushClient }: Props = {}) {
   useEffect(() => {
     const timer = setTimeout(() => {
       later.Landing();
-      later.Home();
+      // A signed-in merchant goes home at the hold's end: the signed-in screens
+      // are asked for now. Without a session the landing comes first, and they
+      // wait until it is up (see onStateChange below): evaluated now, they
+      // could run past the hold's end and keep the landing back.
+      void sharedStore().then((prefs) => {
+        if (hasSession(prefs)) preloadSignedIn();
+      });
     }, SPLASH_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -89,6 +131,7 @@ export function App({ client = pushClient }: Props = {}) {
             theme={theme}
             documentTitle={{ formatter: () => APP_TITLE }}
             linking={Platform.OS === 'web' ? webLinking : undefined}
+            onStateChange={onStackChange}
           >
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
@@ -97,8 +140,8 @@ export function App({ client = pushClient }: Props = {}) {
               <Stack.Screen name="Login" getComponent={later.Login} />
               {/* Nothing under Home is meant to be gone back to (a splash left there by a
                   push tapped during its hold): iOS's edge swipe must not reveal it. */}
-              <Stack.Screen name="Home" getComponent={later.Home} options={HOME_OPTIONS} />
-              <Stack.Screen name="Notification" getComponent={later.Notification} />
+              <Stack.Screen name="Home" component={HomeGate} options={HOME_OPTIONS} />
+              <Stack.Screen name="Notification" component={NotificationGate} />
             </Stack.Navigator>
           </NavigationContainer>
         </LoadingHost>

@@ -57,6 +57,32 @@ async function assertStackedUnder(page: Page, texts: string[]): Promise<void> {
 
 describe('failures', () => {
   journey(
+    'the signed-in screens\' code that cannot be had: "Impossible de joindre le serveur." in their place, and "Réessayer" brings them',
+    async (j) => {
+      // The bundle of the signed-in screens fails to come, until let through.
+      let refused = 0;
+      let refuse = true;
+      await j.context.route(/\/_expo\/static\/js\/web\/signedIn-[^/]*\.js$/, async (route) => {
+        if (!refuse) return route.continue();
+        refused += 1;
+        return route.abort('connectionfailed');
+      });
+      const page = await openApp(j, { session: 'full' });
+      await waitForText(page, UNREACHABLE, { exact: true });
+      await retryButton(page).waitFor({ state: 'visible' });
+      assert.ok(refused >= 1, 'the bundle was never asked for');
+      await shot(page, 'signed-in-code-unreachable');
+
+      refuse = false;
+      await retryButton(page).click();
+      await waitForBalance(page, '1 254 500 FCFA');
+      assert.equal(await page.getByText(UNREACHABLE, { exact: true }).count(), 0);
+      assert.equal(await retryButton(page).count(), 0);
+    },
+    { viewport: PHONE, slug: 'failures-signed-in-code' },
+  );
+
+  journey(
     'payments: a first page that cannot be reached says so, and "Réessayer" loads it',
     async (j) => {
       const page = await openApp(j, { session: 'full' });

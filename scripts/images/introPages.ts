@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { type Box, backdrop, linear, phone, phoneDefs, qrModules, shadow, svg, writePng } from './draw';
+import { type Box, backdrop, linear, phone, phoneDefs, qrModules, shadow, svg, writeWebp } from './draw';
 import { C, IMAGES } from './palette';
 
 // Sign in to your space: a phone showing the login form, guarded by a padlock.
@@ -223,9 +223,20 @@ function introScan(): string {
   </g>`;
 }
 
+// The width each page's image is drawn at on the landing (LandingScreen's
+// INTRO_PAGES), in points: each is written at that size and at twice and three
+// times it, for the screen's density to pick from (Metro's @2x and @3x files).
+export const INTRO_IMAGE_WIDTHS = [150, 130, 150, 170] as const;
+const SCALES = [1, 2, 3] as const;
+
 export async function makeIntroImages(): Promise<void> {
   const pages = [introSignIn, introNotifications, introTransactions, introScan];
   for (const [i, draw] of pages.entries()) {
-    await writePng(path.join(IMAGES, `image-${i + 1}.png`), svg(512, 512, '0 0 512 512', draw()));
+    const width = INTRO_IMAGE_WIDTHS[i] ?? 150;
+    for (const scale of SCALES) {
+      const size = width * scale;
+      const suffix = scale === 1 ? '' : `@${scale}x`;
+      await writeWebp(path.join(IMAGES, `image-${i + 1}${suffix}.webp`), svg(size, size, '0 0 512 512', draw()));
+    }
   }
 }

@@ -4,15 +4,21 @@ import type { FontSource } from 'expo-font';
 // two keep the same families and the same fontFamilyFor.
 // Android cannot synthesise bold or semibold for a custom family, so every weight the
 // app uses is a family of its own. "myriad-pro" and "bell" are the names the
-// styles use; the faces behind them are Source Sans 3 and Libre Baskerville.
+// styles use; the faces behind them are subsets of Source Sans 3 and Libre
+// Baskerville under names of their own, as their licence asks of a modified
+// face (scripts/images/fonts.ts makes them: Latin, Latin-1, Latin Extended-A
+// and the region's letters, some 40 to 60 KiB each where the full files weigh
+// 112 to 381 KiB). A letter the subset lacks is drawn by the system's
+// fallback face: Roboto or Noto on Android, San Francisco and its cascade on
+// iOS.
 export type FontFamily = 'myriad-pro' | 'myriad-pro-semibold' | 'myriad-pro-bold' | 'bell' | 'bell-italic';
 
 export const fontMap: Record<FontFamily, FontSource> = {
-  'myriad-pro': require('../../assets/fonts/SourceSans3_400Regular.ttf'),
-  'myriad-pro-semibold': require('../../assets/fonts/SourceSans3_600SemiBold.ttf'),
-  'myriad-pro-bold': require('../../assets/fonts/SourceSans3_700Bold.ttf'),
-  bell: require('../../assets/fonts/LibreBaskerville_400Regular.ttf'),
-  'bell-italic': require('../../assets/fonts/LibreBaskerville_400Regular_Italic.ttf'),
+  'myriad-pro': require('../../assets/fonts/SolvaneSans-Regular.ttf'),
+  'myriad-pro-semibold': require('../../assets/fonts/SolvaneSans-SemiBold.ttf'),
+  'myriad-pro-bold': require('../../assets/fonts/SolvaneSans-Bold.ttf'),
+  bell: require('../../assets/fonts/SolvaneSerif-Regular.ttf'),
+  'bell-italic': require('../../assets/fonts/SolvaneSerif-Italic.ttf'),
 };
 
 export type FontWeight = '400' | '600' | '700' | 'bold' | 'normal';

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
@@ -18,7 +18,7 @@ type Props<T> = {
   // The page's view model; the page itself subscribes to it.
   vm: Pick<
     SectionListViewModel<T>,
-    'searchText' | 'accessList' | 'loadFailure' | 'seenAt' | 'updateSearch' | 'clearSearch'
+    'searchText' | 'accessList' | 'loadFailure' | 'seenAt' | 'updateSearch' | 'clearSearch' | 'version'
   >;
   section: string;
   // Whether a spinner stands in place of the list: each page has its own rule.
@@ -59,36 +59,14 @@ export function SectionListPage<T>({
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
   const room = useBottomRoom();
-  let body: ReactElement;
+  // The list follows the page a step behind the field: a key's letter is drawn
+  // at once, and the list filtered for it in a render of its own, which the
+  // next key may interrupt. Until that render the body below the bar is left
+  // as it was drawn (a page arriving or a reload, a new snapshot too, follows
+  // in the same kind of render, a frame or so later).
+  const current = useMemo(() => ({ text: vm.searchText, version: vm.version }), [vm.searchText, vm.version]);
+  const listed = useDeferredValue(current);
   const open = sectionOpen(vm.accessList, section);
-  if (!open) {
-    body = <LockedSection />;
-  } else if (spinning) {
-    body = <CentredSpinner />;
-  } else {
-    const shown = records();
-    const seenAt = vm.seenAt;
-    const content =
-      shown.length === 0 ? (
-        <CentredMessage
-          text={vm.searchText ? NO_SEARCH_RESULT(vm.searchText) : emptyText}
-          failure={seenAt ? null : vm.loadFailure}
-          onRetry={() => void reload()}
-          refreshControl={refreshControl}
-        />
-      ) : (
-        renderList(shown, vm.searchText, refreshControl)
-      );
-    body = seenAt ? (
-      <>
-        <StaleNotice seenAt={seenAt} failure={vm.loadFailure} onRetry={() => void reload()} />
-        <View style={styles.body}>{content}</View>
-      </>
-    ) : (
-      content
-    );
-  }
-
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBand title={title} />
@@ -98,14 +76,79 @@ export function SectionListPage<T>({
         onChangeText={(text) => vm.updateSearch(text)}
         onClear={() => vm.clearSearch()}
       />
-      <View style={styles.body}>
-        {body}
+      {/* The list's own area, apart from the search bar (the benchmark watches it). */}
+      <View style={styles.body} testID={`${testID}-body`}>
+        <ListBody
+          listed={listed}
+          vm={vm}
+          section={section}
+          spinning={spinning}
+          records={records}
+          emptyText={emptyText}
+          reload={reload}
+          renderList={renderList}
+          refreshControl={refreshControl}
+        />
         {open ? overlay : null}
       </View>
       <View style={{ height: room.plus(bottomGap) }} testID="closing-blank" />
     </View>
   );
 }
+
+type BodyProps<T> = Pick<
+  Props<T>,
+  'vm' | 'section' | 'spinning' | 'records' | 'emptyText' | 'reload' | 'renderList'
+> & {
+  // The search text and the view model's version the body is drawn for.
+  listed: { text: string; version: number };
+  refreshControl: PullControl | undefined;
+};
+
+// The lock, the spinner, the empty or no-result text (with the reason under it
+// when the load failed), or the list, under how old it is when it is what an
+// earlier load brought. Drawn again only for a new snapshot: the other props
+// are the page's latest, read then (the pull gesture's own state draws it
+// again too).
+function ListBodyOf<T>({
+  listed,
+  vm,
+  section,
+  spinning,
+  records,
+  emptyText,
+  reload,
+  renderList,
+  refreshControl,
+}: BodyProps<T>) {
+  if (!sectionOpen(vm.accessList, section)) return <LockedSection />;
+  if (spinning) return <CentredSpinner />;
+  const shown = records();
+  const seenAt = vm.seenAt;
+  const content =
+    shown.length > 0 ? (
+      renderList(shown, listed.text, refreshControl)
+    ) : (
+      <CentredMessage
+        text={listed.text ? NO_SEARCH_RESULT(listed.text) : emptyText}
+        failure={seenAt ? null : vm.loadFailure}
+        onRetry={() => void reload()}
+        refreshControl={refreshControl}
+      />
+    );
+  if (!seenAt) return content;
+  return (
+    <>
+      <StaleNotice seenAt={seenAt} failure={vm.loadFailure} onRetry={() => void reload()} />
+      <View style={styles.body}>{content}</View>
+    </>
+  );
+}
+
+const ListBody = memo(
+  ListBodyOf,
+  (before, after) => before.listed === after.listed && before.refreshControl === after.refreshControl,
+) as typeof ListBodyOf;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../theme/tokens';
@@ -17,7 +17,12 @@ export function usePullToRefresh(reload: () => Promise<unknown>): PullControl | 
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   }, [reload]);
-  return (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />
+  // The same element until its state changes: the list pages redraw their
+  // body only when what it is drawn from changes (SectionListPage).
+  return useMemo(
+    () => (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />
+    ),
+    [refreshing, onRefresh],
   );
 }

@@ -1,4 +1,5 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
@@ -41,7 +42,12 @@ export function ServiceTiles({ onOpen }: Props) {
               accessibilityLabel={tile.name}
               style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
             >
-              <Image source={tile.picture} style={styles.tilePicture} resizeMode="cover" />
+              {/* expo-image draws one <img> cropped by object-fit on the web, where
+                  react-native-web draws a background and a hidden <img> stretched
+                  out of its proportions over it. The picture says nothing the
+                  tile's name does not: an empty label (the <img>'s alt) leaves it out of what a
+                  screen reader reads. */}
+              <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessibilityLabel="" />
               <AppText style={styles.tileName} numberOfLines={2}>
                 {tile.name}
               </AppText>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList } from '../../navigation';
@@ -78,6 +78,23 @@ describe('LandingScreen', () => {
     ]);
     expect(screen.getByRole('tab', { name: 'Page 1 sur 4', selected: true })).toBe(dots[0]);
     expect(screen.getAllByRole('tab', { selected: false })).toEqual(dots.slice(1));
+  });
+
+  it.each([
+    ['drawn', 'load'],
+    ['failed', 'error'],
+  ])("asks for pages 2 to 4's images once page 1's has %s, each slot holding its height meanwhile", (_, event) => {
+    renderLanding();
+    const slot = (i: number) => screen.getByTestId(`intro-image-slot-${i}`);
+    const images = (i: number) => within(slot(i)).UNSAFE_queryAllByType(Image);
+    const heights = [150, 130, 150, 170];
+    expect(images(0)).toHaveLength(1);
+    for (const i of [1, 2, 3]) expect(images(i)).toHaveLength(0);
+    heights.forEach((height, i) => expect(StyleSheet.flatten(slot(i).props.style).height).toBe(height));
+
+    fireEvent(images(0)[0]!, event);
+    for (const i of [1, 2, 3]) expect(images(i)).toHaveLength(1);
+    heights.forEach((height, i) => expect(StyleSheet.flatten(slot(i).props.style).height).toBe(height));
   });
 
   it('turns Continuer visible 500 ms after the screen appears', () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -27,25 +27,25 @@ type IntroPage = { image: ImageSourcePropType; width: number; title: string; bod
 
 export const INTRO_PAGES: readonly IntroPage[] = [
   {
-    image: require('../../../assets/images/image-1.png'),
+    image: require('../../../assets/images/image-1.webp'),
     width: 150,
     title: 'Espace Solvane',
     body: 'Connectez-vous à votre espace Solvane pour accéder à votre solde et gérer vos transactions en toute simplicité.',
   },
   {
-    image: require('../../../assets/images/image-2.png'),
+    image: require('../../../assets/images/image-2.webp'),
     width: 130,
     title: 'Notifications',
     body: 'Recevez des notifications en temps réel concernant les différents paiements effectués sur votre application.',
   },
   {
-    image: require('../../../assets/images/image-3.png'),
+    image: require('../../../assets/images/image-3.webp'),
     width: 150,
     title: 'Transactions',
     body: "Suivez vos transactions et consultez les détails des paiements directement depuis l'application.",
   },
   {
-    image: require('../../../assets/images/image-4.png'),
+    image: require('../../../assets/images/image-4.webp'),
     width: 170,
     title: 'Scanne QR',
     body: 'Scannez les tickets le jour de votre événement pour vérifier leur validité, ou les reçus de vos utilisateurs pour confirmer le paiement.',
@@ -67,6 +67,11 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [showButton, setShowButton] = useState(false);
+  // Pages 2 to 4 ask for their images once page 1's is drawn (or has failed):
+  // the first page does not share the link with pictures not on screen. Each
+  // slot keeps its height meanwhile, so nothing moves when they arrive.
+  const [restAsked, setRestAsked] = useState(false);
+  const askRest = useCallback(() => setRestAsked(true), []);
   const ended = useRef(false);
 
   useEffect(() => {
@@ -112,18 +117,22 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
           // rebuild made Chromium re-snap to a swipe still settling).
           style={[styles.fill, dotMoving && Platform.OS === 'web' ? WEB_SNAP_OFF : null]}
         >
-          {INTRO_PAGES.map((item) => (
+          {INTRO_PAGES.map((item, index) => (
             <View
               key={item.title}
               style={[styles.page, { width: pageWidth }, pager.height > 0 ? { height: pager.height } : null]}
             >
-              <View style={[styles.imageSlot, { height: item.width }]}>
-                <Image
-                  source={item.image}
-                  resizeMode="contain"
-                  style={[styles.image, { maxWidth: item.width }]}
-                  accessibilityIgnoresInvertColors
-                />
+              <View style={[styles.imageSlot, { height: item.width }]} testID={`intro-image-slot-${index}`}>
+                {index === 0 || restAsked ? (
+                  <Image
+                    source={item.image}
+                    resizeMode="contain"
+                    style={[styles.image, { maxWidth: item.width }]}
+                    accessibilityIgnoresInvertColors
+                    onLoad={index === 0 ? askRest : undefined}
+                    onError={index === 0 ? askRest : undefined}
+                  />
+                ) : null}
               </View>
               {PaddingSpace.top(28)}
               <AppText style={styles.title} accessibilityRole="header">

@@ -10,7 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
 import { FONT_SCALE_CAPS } from '../../theme/layout';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
-import { bootSplashElapsed, bootSplashWidths } from './bootSplash';
+import { bootSplashElapsed, bootSplashWidths, splashMotion } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;
@@ -69,6 +69,8 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
   // The lines slide in by their own widths, known once laid out; taking over
   // from the page's splash on the web, its measures stand until then.
   const [laidOut] = useState(bootSplashWidths);
+  // On the web the animation runs in CSS from where it has come (none in script).
+  const [cssMotion] = useState(() => splashMotion(Date.now() - clock.startedAt));
   const [titleWidth, setTitleWidth] = useState(laidOut?.title ?? 0);
   const [sloganWidth, setSloganWidth] = useState(laidOut?.slogan ?? 0);
 
@@ -84,8 +86,10 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
         useNativeDriver,
       });
     };
-    const animation = Animated.parallel([along(progress.slide, easeOut), along(progress.fade, easeIn)]);
-    animation.start();
+    const animation = cssMotion
+      ? null
+      : Animated.parallel([along(progress.slide, easeOut), along(progress.fade, easeIn)]);
+    animation?.start();
     // Not tied to the animation, nor cancelled: only this routing removes the splash.
     setTimeout(
       () => {
@@ -93,8 +97,8 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
       },
       Math.max(0, SPLASH_ROUTE_DELAY_MS - elapsed),
     );
-    return () => animation.stop();
-  }, [clock, progress, replace]);
+    return () => animation?.stop();
+  }, [clock, progress, replace, cssMotion]);
 
   const fade = progress.fade;
   const titleX = progress.slide.interpolate({ inputRange: [0, 1], outputRange: [-titleWidth, 0] });
@@ -110,7 +114,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
       <View style={styles.column}>
         <Animated.View
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
-          style={{ opacity: fade, transform: [{ translateX: titleX }] }}
+          style={cssMotion ? cssMotion.title : { opacity: fade, transform: [{ translateX: titleX }] }}
         >
           <AppText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
             {SPLASH_TITLE}
@@ -118,7 +122,10 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
         </Animated.View>
         <Animated.View
           onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
-          style={[styles.sloganBox, { opacity: fade, transform: [{ translateX: sloganX }] }]}
+          style={[
+            styles.sloganBox,
+            cssMotion ? cssMotion.slogan : { opacity: fade, transform: [{ translateX: sloganX }] },
+          ]}
         >
           <AppText style={styles.slogan} maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
             {SPLASH_SLOGAN}

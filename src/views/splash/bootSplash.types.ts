@@ -1,5 +1,7 @@
 // ESLint resolves './bootSplash' to one of its twins and takes two of these for
 // one file; tsc, which this file is for, tells them apart.
+import type { ViewStyle } from 'react-native';
+
 /* eslint-disable import/no-duplicates */
 import type * as Plain from './bootSplash';
 import type * as Web from './bootSplash.web';
@@ -11,6 +13,7 @@ import type * as Web from './bootSplash.web';
 export type BootSplashModule = {
   bootSplashElapsed(): number;
   bootSplashWidths(): { title: number; slogan: number } | null;
+  splashMotion(elapsedMs: number): { title: ViewStyle[]; slogan: ViewStyle[] } | null;
 };
 
 // A type error here names the twin that no longer fits.

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { easeIn, easeOut } from '../../theme/curves';
 import { colors, curvePoints, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
+import { SPLASH_FADE_FROM } from './bootSplash.web';
 import { SPLASH_ANIMATION_MS, SPLASH_SLOGAN, SPLASH_TITLE } from './SplashScreen';
 
 // The web page draws its splash before any script runs, so it keeps its own
@@ -51,12 +52,15 @@ function textOf(className: string): string {
   return element[2]!;
 }
 
-// "boot-from-left 2000ms cubic-bezier(0, 0, 0.58, 1) both" in its parts.
-function animation(selector: string): { name: string; ms: number; curve: number[] } {
-  const value = declarations(selector)['animation'] ?? '';
-  const parts = /^([\w-]+) (\d+)ms cubic-bezier\(([^)]*)\) both$/.exec(value);
-  if (!parts) throw new Error(`${selector} animates as "${value}"`);
-  return { name: parts[1]!, ms: Number(parts[2]), curve: parts[3]!.split(',').map(Number) };
+// "boot-from-left 2000ms cubic-bezier(0, 0, 0.58, 1) both, boot-fade ..." in
+// its parts: the animation of that name among the selector's.
+function animation(selector: string, name: string): { name: string; ms: number; curve: number[] } {
+  const value = (declarations(selector)['animation'] ?? '').replace(/\s+/g, ' ').trim();
+  for (const one of value.split(/,(?![^(]*\))/)) {
+    const parts = /^([\w-]+) (\d+)ms cubic-bezier\(([^)]*)\) both$/.exec(one.trim());
+    if (parts && parts[1] === name) return { name, ms: Number(parts[2]), curve: parts[3]!.split(',').map(Number) };
+  }
+  throw new Error(`${selector} animates as "${value}", without ${name}`);
 }
 
 const px = (value: string | undefined) => Number(/^(-?[\d.]+)px$/.exec(value ?? '')?.[1] ?? NaN);
@@ -95,11 +99,9 @@ describe('the page splash in index.html', () => {
     expect([start.x, start.y, end.x, end.y]).toEqual([0.5, 0, 0.5, 1]);
   });
 
-  it('fades the texts from clear to opaque white', () => {
-    expect(keyframes('boot-fade')).toEqual({
-      from: 'color: rgba(255, 255, 255, 0);',
-      to: 'color: rgba(255, 255, 255, 1);',
-    });
+  it("fades the boxes in from the 1 % the app's web splash starts from, on the compositor", () => {
+    expect(keyframes('boot-fade')).toEqual({ from: 'opacity: 0.01;', to: 'opacity: 1;' });
+    expect(SPLASH_FADE_FROM).toBe(0.01);
   });
 
   it.each([
@@ -124,9 +126,10 @@ describe('the page splash in index.html', () => {
   it.each([
     ['title slide', '#boot-splash .title-box', 'boot-from-left', easeOut, curvePoints.easeOut, [0, 0, 0.58, 1]],
     ['slogan slide', '#boot-splash .slogan-box', 'boot-from-right', easeOut, curvePoints.easeOut, [0, 0, 0.58, 1]],
-    ['fade', '#boot-splash .boot-text', 'boot-fade', easeIn, curvePoints.easeIn, [0.42, 0, 1, 1]],
+    ['title fade', '#boot-splash .title-box', 'boot-fade', easeIn, curvePoints.easeIn, [0.42, 0, 1, 1]],
+    ['slogan fade', '#boot-splash .slogan-box', 'boot-fade', easeIn, curvePoints.easeIn, [0.42, 0, 1, 1]],
   ])('times the %s as the app splash does', (_what, selector, name, easing, points, expected) => {
-    const page = animation(selector);
+    const page = animation(selector, name);
     expect(page.name).toBe(name);
     expect(page.ms).toBe(2000);
     expect(SPLASH_ANIMATION_MS).toBe(2000);

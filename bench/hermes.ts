@@ -1,0 +1,209 @@
+// The app's own JavaScript on Hermes, the engine the phones run (an
+// interpreter: no JIT), beside Node in the same run. hermes-engine-cli's
+// `hermes` (0.12.0 from the npm registry) is an older engine than the phones'
+// on a faster processor than a phone's: the figure to read is the ratio to Node.
+//
+// engineFigures.ts is bundled by esbuild (its async functions and newer syntax
+// lowered to what this engine parses), then its classes by Babel (esbuild does
+// not lower classes, and this engine has none), and run with a prelude giving
+// what a phone's runtime has and this command-line engine lacks.
+
+import { execFile } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { CACHE_DIR, ROOT } from './builds';
+import { engineFigures, type EngineFigures, type EngineSettings } from './engineFigures';
+import { ms, spread, status, times, type Row } from './report';
+import { ratio } from './stats';
+
+export type HermesFigures = {
+  version: string;
+  settings: EngineSettings;
+  hermes: EngineFigures;
+  node: EngineFigures;
+};
+
+export const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+// A phone's React Native runtime has a clock (performance.now), a UTF-8
+// TextEncoder and URL; the command-line engine has none of them. Only the
+// settings' check at start-up reads a URL (an absolute http or https
+// address), so this one reads only those. Its clock is Date.now()
+// (whole milliseconds), so what is timed here is timed in batches long enough
+// for that tick.
+export const PRELUDE = String.raw`
+var performance = { now: function () { return Date.now(); } };
+function TextEncoder() {}
+TextEncoder.prototype.encode = function (text) {
+  var bytes = [];
+  for (var i = 0; i < text.length; i += 1) {
+    var c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      var d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) { c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00); i += 1; }
+      else c = 0xfffd;
+    } else if (c >= 0xd800 && c < 0xe000) c = 0xfffd;
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return new Uint8Array(bytes);
+};
+function URL(text) {
+  var m = /^(https?:)\/\/(?:([^:@\/]*)(?::([^@\/]*))?@)?(\[[^\]]+\]|[^:\/?#]+)(?::(\d+))?([^?#]*)(\?[^#]*)?(#.*)?$/i.exec(String(text));
+  if (!m) throw new TypeError('Invalid URL: ' + text);
+  this.protocol = m[1].toLowerCase();
+  this.username = m[2] || '';
+  this.password = m[3] || '';
+  this.hostname = m[4].toLowerCase();
+  var defaultPort = this.protocol === 'https:' ? '443' : '80';
+  this.port = m[5] && m[5] !== defaultPort ? m[5] : '';
+  this.host = this.hostname + (this.port ? ':' + this.port : '');
+  this.pathname = m[6] || '/';
+  this.search = m[7] && m[7] !== '?' ? m[7] : '';
+  this.hash = m[8] && m[8] !== '#' ? m[8] : '';
+  this.origin = this.protocol + '//' + this.host;
+  this.href = this.origin + this.pathname + this.search + this.hash;
+}
+`;
+
+const ENTRY = `
+import { engineFigures } from './engineFigures';
+declare const print: (text: string) => void;
+declare const __settings: import('./engineFigures').EngineSettings;
+engineFigures(__settings).then(
+  (figures) => print('__figures ' + JSON.stringify(figures)),
+  (error) => print('__failed ' + String(error && error.stack ? error.stack : error)),
+);
+`;
+
+async function bundle(settings: EngineSettings): Promise<string> {
+  const esbuild = await import('esbuild');
+  const babel = await import('@babel/core');
+  const built = await esbuild.build({
+    stdin: { contents: ENTRY, resolveDir: __dirname, loader: 'ts', sourcefile: 'hermesEntry.ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2016',
+    define: {
+      __settings: JSON.stringify(settings),
+      // Inlined when the app is built, as Metro does: the defaults here.
+      ...Object.fromEntries(
+        [
+          'EXPO_PUBLIC_API_BASE_URL',
+          'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+          'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+          'EXPO_PUBLIC_DEV_PUSH_URL',
+        ].map((name) => [`process.env.${name}`, 'undefined']),
+      ),
+    },
+    logLevel: 'silent',
+    plugins: [
+      {
+        // The preference store's phone backing, never used with the in-memory
+        // one these measures take: its import is all that is left of it.
+        name: 'no-phone-storage',
+        setup(build) {
+          build.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({
+            path: 'async-storage',
+            namespace: 'absent',
+          }));
+          build.onLoad({ filter: /.*/, namespace: 'absent' }, () => ({
+            contents: 'export default {};',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const code = built.outputFiles[0]?.text ?? '';
+  const lowered = await babel.transformAsync(code, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [require.resolve('@babel/plugin-transform-classes')],
+  });
+  if (!lowered?.code) throw new Error('Babel gave nothing for the Hermes bundle');
+  return PRELUDE + lowered.code;
+}
+
+export async function hermesVersion(): Promise<string> {
+  const { stdout } = await promisify(execFile)(HERMES, ['-version']);
+  return /Hermes release version: (\S+)/.exec(stdout)?.[1] ?? 'hermes-engine-cli 0.12.0';
+}
+
+export async function measureHermes(settings: EngineSettings, timeoutMs: number): Promise<HermesFigures> {
+  const dir = join(CACHE_DIR, 'hermes');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'engineFigures.js');
+  writeFileSync(file, await bundle(settings));
+  // Node first, then Hermes, each on the same settings.
+  const node = await engineFigures(settings);
+  const { stdout } = await promisify(execFile)(HERMES, ['-O', '-Xes6-promise', '-Xmicrotask-queue', file], {
+    timeout: timeoutMs,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const failed = /^__failed (.*)$/ms.exec(stdout);
+  if (failed) throw new Error(`Hermes: ${failed[1]}`);
+  const line = stdout.split('\n').find((text) => text.startsWith('__figures '));
+  if (!line) throw new Error(`Hermes printed no figures:\n${stdout.slice(-2000)}`);
+  const hermes = JSON.parse(line.slice('__figures '.length)) as EngineFigures;
+  return { version: await hermesVersion(), settings, hermes, node };
+}
+
+// ---------------------------------------------------------------- rows
+
+const SEARCH_TARGET_MS = 4;
+const DECODE_TARGET_MS = 2;
+const HISTORY_TARGET_MS = 250;
+
+function count(value: number): string {
+  return value.toLocaleString('en-US');
+}
+
+export function hermesRows(figures: HermesFigures | null): Row[] {
+  if (!figures) return [];
+  const { hermes, node, settings, version } = figures;
+  const engine = `Hermes ${version} (hermes-engine-cli, an older engine than the phones' on this machine's faster processor)`;
+  const row = (
+    figure: string,
+    pick: (f: EngineFigures) => EngineFigures['searchMs'],
+    limit: number,
+    digits: number,
+  ): Row => {
+    const value = pick(hermes);
+    return {
+      figure: `${engine}: ${figure}`,
+      ours: spread(value, (v) => ms(v, digits)),
+      comparedWith: `Node ${spread(pick(node), (v) => ms(v, digits))}`,
+      target: `≤ ${ms(limit, 0)} here; ${times(ratio(value.median, pick(node).median))} Node`,
+      status: status(value.median <= limit),
+    };
+  };
+  return [
+    row(
+      `one search over ${count(settings.searchSize)} records (the view model's filter, per query)`,
+      (f) => f.searchMs,
+      SEARCH_TARGET_MS,
+      2,
+    ),
+    row(
+      `one payments page decoded (lossless JSON, 20 records, ${count(hermes.pageBytes)} bytes)`,
+      (f) => f.decodeMs,
+      DECODE_TARGET_MS,
+      3,
+    ),
+    row(
+      `the history's start-up load at ${count(settings.historySize)} entries`,
+      (f) => f.historyLoadMs,
+      HISTORY_TARGET_MS,
+      1,
+    ),
+  ];
+}
