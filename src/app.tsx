@@ -40,11 +40,17 @@ const later = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The signed-in screens come in a bundle of their own (signedIn.ts), asked for
-// once, again only after a failure.
+// once, again only after a failure. Only the web splits its bundle: a phone
+// holds the whole app already, and takes the module as it is.
 let signedIn: typeof SignedIn | null = null;
 let signingIn: Promise<typeof SignedIn> | null = null;
+function signedInModule(): Promise<typeof SignedIn> {
+  if (Platform.OS === 'web') return import('./signedIn');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- in the phone's one bundle
+  return Promise.resolve(require('./signedIn') as typeof SignedIn);
+}
 function loadSignedIn(): Promise<typeof SignedIn> {
-  signingIn ??= import('./signedIn').then(
+  signingIn ??= signedInModule().then(
     (module) => {
       signedIn = module;
       return module;
