@@ -159,7 +159,13 @@ export function pageScript(watches: Watch[], tileSelector: string): string {
   // through the list does, for at most ms milliseconds and no further than the
   // frame in which the app has sent \`stopAt\` requests to \`path\`.
   bench.flick = async (step, ms, path, stopAt) => {
-    const el = bench.scroller();
+    // A list still laying out its first page (FlashList draws it in passes)
+    // may not scroll yet: a few frames for it to.
+    let el = bench.scroller();
+    for (let frame = 0; !el && frame < 180; frame += 1) {
+      await nextFrame();
+      el = bench.scroller();
+    }
     if (!el) throw new Error('no scrolling list on the page');
     const until = performance.now() + ms;
     while (performance.now() < until && (bench.sent[path] || 0) < stopAt) {
