@@ -20,6 +20,7 @@ import { LoadingHost } from './ui/Loading';
 import { APP_TITLE, colors } from './theme/tokens';
 import { NotificationViewModelContext } from './viewModel/contexts';
 import type * as SignedIn from './signedIn';
+import { loadSignedInScreens } from './signedInScreens';
 import { LazyScreen, type ScreenLoader } from './ui/LazyScreen';
 import type * as Login from './views/auth/LoginScreen';
 import type * as Landing from './views/landing/LandingScreen';
@@ -40,17 +41,12 @@ const later = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The signed-in screens come in a bundle of their own (signedIn.ts), asked for
-// once, again only after a failure. Only the web splits its bundle: a phone
-// holds the whole app already, and takes the module as it is.
+// once, again only after a failure (only the web splits its bundle:
+// signedInScreens.web.ts).
 let signedIn: typeof SignedIn | null = null;
 let signingIn: Promise<typeof SignedIn> | null = null;
-function signedInModule(): Promise<typeof SignedIn> {
-  if (Platform.OS === 'web') return import('./signedIn');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- in the phone's one bundle
-  return Promise.resolve(require('./signedIn') as typeof SignedIn);
-}
 function loadSignedIn(): Promise<typeof SignedIn> {
-  signingIn ??= signedInModule().then(
+  signingIn ??= loadSignedInScreens().then(
     (module) => {
       signedIn = module;
       return module;
