@@ -367,10 +367,13 @@ async function main(): Promise<void> {
       profileWord: settings.words[0] ?? 'kou',
       keyPasses: settings.keyPasses,
     };
+    const unmeasured: Results['unmeasured'] = [];
     for (const app of apps) {
       const appStorage = app === ours ? storage : await merchantStorage(app.backend);
       log(`${app.label}: ${settings.loaded} payments paged in, searched and scrolled`);
-      lists[app.name] = await measureList(
+      // The other list component is a comparison, not the app: its failure is
+      // said under the table and the run goes on with ours.
+      const measured = measureList(
         chromium,
         app.label,
         app.backend,
@@ -381,6 +384,16 @@ async function main(): Promise<void> {
         new SourceLookup(app.outDir),
         5 * 60_000,
       );
+      if (app === other) {
+        try {
+          lists[app.name] = await measured;
+        } catch (error) {
+          const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          log(`${app.label}: not measured: ${reason}`);
+          unmeasured.push({ name: app.label, reason: reason ?? '' });
+          continue;
+        }
+      } else lists[app.name] = await measured;
       log(`${app.label}: memory at ${settings.memorySteps.join(', ')} payments`);
       memory[app.name] = await measureMemory(
         chromium,
@@ -555,6 +568,7 @@ async function main(): Promise<void> {
       phone,
       lighthouse,
       hermes,
+      unmeasured,
     };
     report(results);
   } finally {

@@ -463,6 +463,8 @@ export function notes(results: Results): string[] {
       `Icon glyph maps in our bundle: ${icons.length} sets (${icons.join(', ')}); the app draws MaterialIcons only.`,
     );
   if (results.proposed.length > 0) lines.push(`Proposed changes measured: ${results.proposed.join('; ')}.`);
+  for (const { name, reason } of results.unmeasured ?? [])
+    lines.push(`**Not measured**: the list of ${name} (${reason}); its rows are left out.`);
   lines.push('');
   lines.push(...lowEndNotes(results));
   lines.push(...lighthouseNotes(results.lighthouse));

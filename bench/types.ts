@@ -106,4 +106,6 @@ export type Results = {
   phone: PhoneFigures | null;
   lighthouse: LighthouseFigures | null;
   hermes: HermesFigures | null;
+  // the comparison builds whose list could not be measured, and why
+  unmeasured: { name: string; reason: string }[];
 };
