@@ -169,7 +169,8 @@ describe('network', () => {
       await page.getByTestId('more-failed').getByRole('button', { name: RETRY, exact: true }).click();
       await page.getByTestId('more-failed').waitFor({ state: 'detached' });
       await page.getByTestId('loading-more').waitFor({ state: 'detached' });
-      assert.deepEqual(transactionPages(j), ['1', '2', '2']);
+      // The same request again; the list, still at its end, may go on to page 3 at once.
+      assert.deepEqual(transactionPages(j).slice(0, 3), ['1', '2', '2']);
       // Page 2 joined the list and the paging goes on from it.
       await waitUntil(async () => {
         await swipeUpIn(page, list, 500);
