@@ -28,16 +28,14 @@ type Details = {
   // The service's own French message, where it names one (a refusing status,
   // a missing id); otherwise the failure reads as the error that caused it.
   message?: string;
-  status?: number;
 };
 
 export class RequestFailure extends Error {
   readonly kind: FailureKind;
-  readonly status: number | undefined;
   private readonly ownMessage: boolean;
 
   constructor(kind: FailureKind, details: Details = {}) {
-    const { cause, message, status } = details;
+    const { cause, message } = details;
     super(
       message ??
         (kind === 'timedOut' ? TIMED_OUT_TEXT : cause instanceof Error ? cause.message : String(cause ?? kind)),
@@ -47,7 +45,6 @@ export class RequestFailure extends Error {
     );
     this.name = 'RequestFailure';
     this.kind = kind;
-    this.status = status;
     this.ownMessage = message !== undefined;
   }
 

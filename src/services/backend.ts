@@ -220,8 +220,8 @@ export async function readJsonAnswer(response: BackendResponse): Promise<unknown
 // With the service's own message, that message is the whole failure.
 export function statusFailure(status: number, message?: string): RequestFailure {
   return message === undefined
-    ? new RequestFailure('status', { cause: new StatusError(status), status })
-    : new RequestFailure('status', { status, message });
+    ? new RequestFailure('status', { cause: new StatusError(status) })
+    : new RequestFailure('status', { message });
 }
 
 // One request from its start to the end of `read`, under REQUEST_TIMEOUTS:

@@ -14,7 +14,7 @@ export const NO_MERCHANT_ID = 'ID du membre non trouvé.';
 export const MORE_FAILED = 'Impossible de charger la suite.';
 
 // What the merchant is told of each way a load can fail.
-export const FAILURE_LINES: Record<LoadFailure, string> = {
+const FAILURE_LINES: Record<LoadFailure, string> = {
   noAnswer: SERVER_UNREACHABLE,
   timedOut: 'Le serveur ne répond pas.',
   status: 'Le serveur a répondu par une erreur.',
