@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/root';
+import { Root } from './src/start/root';
 
 registerRootComponent(Root);

@@ -45,6 +45,12 @@ describe('the layer check', () => {
       'only tests use src/testing',
     ],
     [
+      'a view model reaching the start-up',
+      'viewModel/Thing.ts',
+      "import { initPlatformState } from '../start/pushIntake';",
+      'viewModel may not import from start/',
+    ],
+    [
       'a mock of a module above',
       'services/Service.ts',
       "jest.mock('../views/home/HomeScreen');",
@@ -63,7 +69,7 @@ describe('the layer check', () => {
       "import { c } from './ReversalViewModel';",
     ],
     ['a test using the test helpers', 'ui/Thing.test.tsx', "import { d } from '../testing/storeWith';"],
-    ['React in the root', 'app.tsx', "import { useState } from 'react';"],
+    ['React in the root', 'start/app.tsx', "import { useState } from 'react';"],
   ])('lets through %s', (_name, file, source) => {
     expect(problemsOf(file, source)).toEqual([]);
   });

@@ -16,7 +16,7 @@ export const LAYERS = [
   'theme', // tokens, faces, curves, layout constants
   'ui', // elements screens share, drawn from the tokens
   'views', // one folder per screen
-  '', // the app root: src/*.tsx
+  'start', // the app root: the start-up, its providers, the stack, push intake
 ] as const;
 
 // Packages only the layers from `platform` up may use.
@@ -27,7 +27,8 @@ export type Problem = { file: string; imported: string; reason: string };
 function layerOf(relative: string): { layer: number; screen?: string } | null {
   const parts = relative.split('/');
   // A folder imported by its name ('../navigation') is its index module.
-  if (parts.length === 1 && !LAYERS.includes(parts[0] as (typeof LAYERS)[number])) return { layer: LAYERS.indexOf('') };
+  if (parts.length === 1 && !LAYERS.includes(parts[0] as (typeof LAYERS)[number]))
+    return { layer: LAYERS.indexOf('start') };
   const layer = LAYERS.indexOf(parts[0] as (typeof LAYERS)[number]);
   if (layer < 0) return null;
   return parts[0] === 'views' ? { layer, screen: parts[1] } : { layer };
@@ -44,13 +45,16 @@ export function importProblem(fromFile: string, specifier: string, srcRoot: stri
     const low = fromLayer.layer < LAYERS.indexOf('platform');
     return low && RENDERING.test(specifier) ? `${LAYERS[fromLayer.layer]}/ uses no React and no platform` : null;
   }
-  const target = path.relative(srcRoot, path.resolve(path.dirname(fromFile), specifier)).split(path.sep).join('/');
+  const target = path
+    .relative(srcRoot, path.resolve(path.dirname(fromFile), specifier))
+    .split(path.sep)
+    .join('/');
   if (target.startsWith('..')) return null; // assets, the demo backend
   if (target.startsWith('testing/')) return /\.test\.tsx?$/.test(from) ? null : 'only tests use src/testing';
   const toLayer = layerOf(target);
   if (!toLayer) return null;
   if (toLayer.layer > fromLayer.layer) {
-    return `${LAYERS[fromLayer.layer] || 'the root'} may not import from ${LAYERS[toLayer.layer] || 'the root'}/`;
+    return `${LAYERS[fromLayer.layer]} may not import from ${LAYERS[toLayer.layer]}/`;
   }
   if (toLayer.screen && fromLayer.screen && toLayer.screen !== fromLayer.screen && !HOSTS.has(fromLayer.screen)) {
     return `views/${fromLayer.screen} may not import another screen`;

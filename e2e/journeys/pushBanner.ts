@@ -19,7 +19,7 @@ import {
   waitUntil,
 } from '../steps';
 
-// The app's console line for a tapped push (src/pushIntake.ts, which the
+// The app's console line for a tapped push (src/start/pushIntake.ts, which the
 // journeys cannot import: it reaches React Native).
 const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ';
 

@@ -1,6 +1,16 @@
-// The web has no launch screen of the system's: the page draws its own splash
-// (public/index.html). Phones get launchScreen.native.ts; both export the same
-// names.
-export function holdLaunchScreen(): void {}
+import * as LaunchScreen from 'expo-splash-screen';
 
-export function releaseLaunchScreen(): void {}
+// The phone shows its launch screen (the brand colour and the logo, set in
+// app.config.ts) from the tap on the icon. Left to itself it goes as soon as
+// the app draws anything, and the app draws nothing while its fonts load: a
+// blank frame would come between it and the app's splash. So it is held from
+// the start and released once the app's splash is laid out under it.
+export function holdLaunchScreen(): void {
+  LaunchScreen.preventAutoHideAsync().catch((error: unknown) => {
+    console.log(`Écran de lancement non retenu : ${String(error)}`);
+  });
+}
+
+export function releaseLaunchScreen(): void {
+  LaunchScreen.hide();
+}

@@ -1,6 +1,6 @@
 import { createPushArrivals, type PushArrivals } from '../platform/pushArrivals';
 import { createBridgePushClient } from '../platform/pushClient.web';
-import { initPlatformState } from '../pushIntake';
+import { initPlatformState } from '../start/pushIntake';
 import { fetchEventSource } from './eventSource';
 import { SESSIONS } from './sessions';
 import { storeWith } from './storeWith';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Root } from './root';
-import { easeIn } from './theme/curves';
-import { SplashClockContext, SplashScreen } from './views/splash/SplashScreen';
+import { easeIn } from '../theme/curves';
+import { SplashClockContext, SplashScreen } from '../views/splash/SplashScreen';
 
 // The system's launch screen, as expo-splash-screen drives it on a phone. The
 // app holds it while its first module is evaluated, before this file's own

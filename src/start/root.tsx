@@ -1,16 +1,16 @@
 import { type ComponentType, useState } from 'react';
 
 import type * as MainModule from './main';
-import type * as CheckIn from './platform/checkIn';
-import { holdLaunchScreen } from './platform/launchScreen';
-import { newSplashClock, type SplashClock, SplashClockContext } from './views/splash/SplashScreen';
+import type * as CheckIn from '../platform/checkIn';
+import { holdLaunchScreen } from '../platform/launchScreen';
+import { newSplashClock, type SplashClock, SplashClockContext } from '../views/splash/SplashScreen';
 
 holdLaunchScreen();
 
 // Required only when first called: the app's modules are evaluated after the
 // root's own, and the check-in before them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const checkInPlatform = () => (require('./platform/checkIn') as typeof CheckIn).checkInPlatform();
+const checkInPlatform = () => (require('../platform/checkIn') as typeof CheckIn).checkInPlatform();
 const loadMain = (): ComponentType => (require('./main') as typeof MainModule).Main;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

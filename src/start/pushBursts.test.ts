@@ -1,9 +1,9 @@
 // Closing time at a busy shop: hundreds of pushes, foreground and taps mixed,
 // repeated ids, arriving while the stored history is still loading.
-import { MemoryBacking, PreferenceStore } from './platform/preferences';
-import type { PushClient, PushListener } from './platform/push';
+import { MemoryBacking, PreferenceStore } from '../platform/preferences';
+import type { PushClient, PushListener } from '../platform/push';
 import { initPlatformState } from './pushIntake';
-import { NotificationViewModel } from './viewModel/NotificationViewModel';
+import { NotificationViewModel } from '../viewModel/NotificationViewModel';
 
 class BurstClient implements PushClient {
   foreground: PushListener[] = [];

@@ -3,5 +3,5 @@
 // module), asked for during the splash's hold when it leads home, and once
 // the landing is up otherwise, so that the first screens evaluate only what
 // they draw.
-export { HomeScreen } from './views/home/HomeScreen';
-export { NotificationScreen } from './views/notification/NotificationScreen';
+export { HomeScreen } from '../views/home/HomeScreen';
+export { NotificationScreen } from '../views/notification/NotificationScreen';

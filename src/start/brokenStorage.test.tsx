@@ -6,22 +6,22 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryBacking, type PreferenceBacking, type StoreProvider } from './platform/preferences';
-import { DashboardService } from './services/DashboardService';
-import { ReversalService } from './services/ReversalService';
-import { TransactionService } from './services/TransactionService';
-import { captureConsoleLines } from './testing/consoleLines';
-import { setUpDemoBackend } from './testing/demoBackend';
-import { storeOn } from './testing/storeWith';
-import { NotificationViewModelContext } from './viewModel/contexts';
-import { DashboardScreen } from './views/dashboard/DashboardScreen';
-import { DashboardViewModel } from './views/dashboard/DashboardViewModel';
-import { NotificationScreen } from './views/notification/NotificationScreen';
-import { NotificationViewModel } from './viewModel/NotificationViewModel';
-import { ReversalScreen } from './views/reversal/ReversalScreen';
-import { ReversalViewModel } from './views/reversal/ReversalViewModel';
-import { TransactionScreen } from './views/transaction/TransactionScreen';
-import { TransactionViewModel } from './views/transaction/TransactionViewModel';
+import { MemoryBacking, type PreferenceBacking, type StoreProvider } from '../platform/preferences';
+import { DashboardService } from '../services/DashboardService';
+import { ReversalService } from '../services/ReversalService';
+import { TransactionService } from '../services/TransactionService';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { storeOn } from '../testing/storeWith';
+import { NotificationViewModelContext } from '../viewModel/contexts';
+import { DashboardScreen } from '../views/dashboard/DashboardScreen';
+import { DashboardViewModel } from '../views/dashboard/DashboardViewModel';
+import { NotificationScreen } from '../views/notification/NotificationScreen';
+import { NotificationViewModel } from '../viewModel/NotificationViewModel';
+import { ReversalScreen } from '../views/reversal/ReversalScreen';
+import { ReversalViewModel } from '../views/reversal/ReversalViewModel';
+import { TransactionScreen } from '../views/transaction/TransactionScreen';
+import { TransactionViewModel } from '../views/transaction/TransactionViewModel';
 
 const demo = setUpDemoBackend();
 // The pages print what they cannot read or write.

@@ -1,8 +1,8 @@
-import { heldTap, navigatorReady, popToTopAndPush } from './navigation';
-import { type PreferenceStore, sharedStore, type StoreProvider } from './platform/preferences';
-import type { PushClient, PushEvent } from './platform/push';
-import { type PushArrivals, pushArrivals } from './platform/pushArrivals';
-import { hasSession, signedOut } from './services/sessionStore';
+import { heldTap, navigatorReady, popToTopAndPush } from '../navigation';
+import { type PreferenceStore, sharedStore, type StoreProvider } from '../platform/preferences';
+import type { PushClient, PushEvent } from '../platform/push';
+import { type PushArrivals, pushArrivals } from '../platform/pushArrivals';
+import { hasSession, signedOut } from '../services/sessionStore';
 
 export const CLICK_LINE_PREFIX = 'NOTIFICATION CLICK LISTENER CALLED WITH EVENT: ';
 

@@ -6,26 +6,26 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from './lib/config';
-import { navigatorKey, type RootStackParamList, webLinking } from './navigation';
-import { firstMetrics } from './platform/firstMetrics';
-import { PushBannerHost } from './ui/PushBannerHost';
-import { sharedStore } from './platform/preferences';
-import type { PushClient } from './platform/push';
-import { pushClient } from './platform/pushClient';
+import { config } from '../lib/config';
+import { navigatorKey, type RootStackParamList, webLinking } from '../navigation';
+import { firstMetrics } from '../platform/firstMetrics';
+import { PushBannerHost } from '../ui/PushBannerHost';
+import { sharedStore } from '../platform/preferences';
+import type { PushClient } from '../platform/push';
+import { pushClient } from '../platform/pushClient';
 import { initPlatformState } from './pushIntake';
-import { hasSession } from './services/sessionStore';
-import { fontMap } from './theme/fonts';
-import { LoadingHost } from './ui/Loading';
-import { APP_TITLE, colors } from './theme/tokens';
-import { NotificationViewModelContext } from './viewModel/contexts';
+import { hasSession } from '../services/sessionStore';
+import { fontMap } from '../theme/fonts';
+import { LoadingHost } from '../ui/Loading';
+import { APP_TITLE, colors } from '../theme/tokens';
+import { NotificationViewModelContext } from '../viewModel/contexts';
 import type * as SignedIn from './signedIn';
 import { loadSignedInScreens } from './signedInScreens';
-import { LazyScreen, type ScreenLoader } from './ui/LazyScreen';
-import type * as Login from './views/auth/LoginScreen';
-import type * as Landing from './views/landing/LandingScreen';
-import { NotificationViewModel } from './viewModel/NotificationViewModel';
-import { SPLASH_ANIMATION_MS, SplashScreen } from './views/splash/SplashScreen';
+import { LazyScreen, type ScreenLoader } from '../ui/LazyScreen';
+import type * as Login from '../views/auth/LoginScreen';
+import type * as Landing from '../views/landing/LandingScreen';
+import { NotificationViewModel } from '../viewModel/NotificationViewModel';
+import { SPLASH_ANIMATION_MS, SplashScreen } from '../views/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,8 +35,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // evaluation; the type-only imports above keep the screens' types checked.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const later = {
-  Landing: () => (require('./views/landing/LandingScreen') as typeof Landing).LandingScreen,
-  Login: () => (require('./views/auth/LoginScreen') as typeof Login).LoginScreen,
+  Landing: () => (require('../views/landing/LandingScreen') as typeof Landing).LandingScreen,
+  Login: () => (require('../views/auth/LoginScreen') as typeof Login).LoginScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { App } from './app';
-import { LoginViewModelContext } from './viewModel/contexts';
-import { LoginViewModel } from './viewModel/LoginViewModel';
+import { LoginViewModelContext } from '../viewModel/contexts';
+import { LoginViewModel } from '../viewModel/LoginViewModel';
 
 
 // The one LoginViewModel while the app runs, made when the tree is first built.

@@ -6,14 +6,14 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as AppModule from './app';
-import { heldTap, navigatorKey } from './navigation';
-import { sharedStore } from './platform/preferences';
-import { removeSession } from './services/sessionStore';
-import { captureConsoleLines } from './testing/consoleLines';
-import { setUpDemoBackend } from './testing/demoBackend';
-import { FakePushClient } from './testing/FakePushClient';
-import { SESSIONS } from './testing/sessions';
-import { SplashClockContext } from './views/splash/SplashScreen';
+import { heldTap, navigatorKey } from '../navigation';
+import { sharedStore } from '../platform/preferences';
+import { removeSession } from '../services/sessionStore';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { setUpDemoBackend } from '../testing/demoBackend';
+import { FakePushClient } from '../testing/FakePushClient';
+import { SESSIONS } from '../testing/sessions';
+import { SplashClockContext } from '../views/splash/SplashScreen';
 
 // The packaged fonts load when the test says so.
 const mockFonts = {

@@ -4,21 +4,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalDateTime } from './models/LocalDateTime';
-import { heldTap, navigatorKey, pushScreen, type RootStackParamList } from './navigation';
-import { MemoryBacking, PreferenceStore } from './platform/preferences';
-import { createPushArrivals } from './platform/pushArrivals';
-import { pushBanner } from './platform/pushBanner';
-import { createBridgePushClient, type EventSourceFactory } from './platform/pushClient.web';
+import { LocalDateTime } from '../models/LocalDateTime';
+import { heldTap, navigatorKey, pushScreen, type RootStackParamList } from '../navigation';
+import { MemoryBacking, PreferenceStore } from '../platform/preferences';
+import { createPushArrivals } from '../platform/pushArrivals';
+import { pushBanner } from '../platform/pushBanner';
+import { createBridgePushClient, type EventSourceFactory } from '../platform/pushClient.web';
 import { initPlatformState, type PushIntakeDeps } from './pushIntake';
-import { PushBannerRegion } from './ui/PushBanner';
-import { captureConsoleLines } from './testing/consoleLines';
-import { FakePushClient } from './testing/FakePushClient';
-import { SESSIONS } from './testing/sessions';
-import { storeOn, storeWith } from './testing/storeWith';
-import { NotificationViewModelContext } from './viewModel/contexts';
-import { NotificationScreen } from './views/notification/NotificationScreen';
-import { NotificationViewModel } from './viewModel/NotificationViewModel';
+import { PushBannerRegion } from '../ui/PushBanner';
+import { captureConsoleLines } from '../testing/consoleLines';
+import { FakePushClient } from '../testing/FakePushClient';
+import { SESSIONS } from '../testing/sessions';
+import { storeOn, storeWith } from '../testing/storeWith';
+import { NotificationViewModelContext } from '../viewModel/contexts';
+import { NotificationScreen } from '../views/notification/NotificationScreen';
+import { NotificationViewModel } from '../viewModel/NotificationViewModel';
 
 const APP_ID = '11111111-2222-3333-4444-555555555555';
 
