@@ -128,7 +128,7 @@ describe('phone bundles', { concurrency: true }, () => {
         'web modules in a phone bundle',
       );
       assert.ok(
-        sources.some((s) => s.endsWith('/src/platform/pushClient.native.ts')),
+        sources.some((s) => s.endsWith('/src/platform/pushClient.ts')),
         'no OneSignal push client',
       );
       assert.ok(
@@ -145,7 +145,7 @@ describe('phone bundles', { concurrency: true }, () => {
     assert.equal(run.code, 0, run.output);
     const { sources } = run.bundle!;
     assert.deepEqual(
-      sources.filter((s) => ONESIGNAL.test(s) || s.endsWith('/pushClient.native.ts')),
+      sources.filter((s) => ONESIGNAL.test(s) || s.endsWith('/src/platform/pushClient.ts')),
       [],
     );
     assert.ok(sources.some((s) => s.endsWith('/src/platform/pushClient.web.ts')));

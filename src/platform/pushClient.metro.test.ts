@@ -81,9 +81,9 @@ function phone({ withModule }: { withModule: boolean }): Phone {
       };
     },
     './pushListeners': compiled('pushListeners.ts', context),
-    './pushClient.native': compiled('pushClient.native.ts', context),
+    './pushClient': compiled('pushClient.ts', context),
     entry: (exports, require) => {
-      exports.client = (require('./pushClient.native') as { pushClient: unknown }).pushClient;
+      exports.client = (require('./pushClient') as { pushClient: unknown }).pushClient;
     },
   };
   const names = Object.keys(modules);

@@ -1,5 +1,5 @@
 import type { PushEvent } from './push';
-import { createOneSignalPushClient } from './pushClient.native';
+import { createOneSignalPushClient } from './pushClient';
 
 // react-native-onesignal needs its native module, which only a development
 // build carries: this double stands for the SDK's JavaScript surface (v5).
