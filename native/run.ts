@@ -85,7 +85,9 @@ function expo(
   );
 }
 
-type Bundle = { code: Buffer; sources: string[] };
+// sources: the main bundle's modules; everySource: those of all its chunks (the
+// web export splits off the signed-in screens).
+type Bundle = { code: Buffer; sources: string[]; everySource: string[] };
 
 // One export into a folder of its own, with a temporary directory of its own
 // unless one is given: Metro keeps its cache there, so a build does not clear
@@ -105,8 +107,21 @@ async function exportBundle(
   const code = files.find((f) => /\.(hbc|js)$/.test(f) && (platform !== 'web' || f.startsWith('index-')));
   const map = code && files.find((f) => f === `${code}.map`);
   assert.ok(code && map, `no ${platform} bundle with its source map in ${files.join(', ')}`);
-  const sources = (JSON.parse(readFileSync(join(jsDir, map), 'utf8')) as { sources: string[] }).sources;
-  return { ...run, bundle: { code: readFileSync(join(jsDir, code)), sources } };
+  const sourcesOf = (file: string) =>
+    (JSON.parse(readFileSync(join(jsDir, file), 'utf8')) as { sources: string[] }).sources;
+  const everySource = files.filter((f) => f.endsWith('.map')).flatMap(sourcesOf);
+  return { ...run, bundle: { code: readFileSync(join(jsDir, code)), sources: sourcesOf(map), everySource } };
+}
+
+// Each pair of platform twins, as the sources' paths end: the browser's file
+// and the plain one beside it, which is the phones'.
+function twinPairs(dir = join(ROOT, 'src'), relative = '/src'): { web: string; plain: string }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return twinPairs(join(dir, entry.name), `${relative}/${entry.name}`);
+    const twin = /^(.*)\.web(\.tsx?)$/.exec(entry.name);
+    if (!twin || entry.name.includes('.test.')) return [];
+    return [{ web: `${relative}/${entry.name}`, plain: `${relative}/${twin[1]}${twin[2]}` }];
+  });
 }
 
 const WEB_ONLY = /\/node_modules\/(react-native-web|react-dom)\/|\/src\/.*\.web\.tsx?$/;
@@ -126,6 +141,11 @@ describe('phone bundles', { concurrency: true }, () => {
         sources.filter((s) => WEB_ONLY.test(s)),
         [],
         'web modules in a phone bundle',
+      );
+      assert.deepEqual(
+        twinPairs().filter(({ plain }) => !sources.some((s) => s.endsWith(plain))),
+        [],
+        'phone twins missing from the bundle',
       );
       assert.ok(
         sources.some((s) => s.endsWith('/src/platform/pushClient.ts')),
@@ -149,6 +169,15 @@ describe('phone bundles', { concurrency: true }, () => {
       [],
     );
     assert.ok(sources.some((s) => s.endsWith('/src/platform/pushClient.web.ts')));
+    // Every module with a web twin is taken from it, in whichever chunk it is.
+    const { everySource } = run.bundle!;
+    assert.deepEqual(
+      twinPairs().filter(
+        ({ web, plain }) => !everySource.some((s) => s.endsWith(web)) || everySource.some((s) => s.endsWith(plain)),
+      ),
+      [],
+      'twins the web export took wrongly',
+    );
   });
 
   // What a release is refused for, each naming the variable to fix: by an

@@ -1,3 +1,5 @@
+import type { BrowserHistoryModule } from './browserHistory.types';
+
 // Phones have no browser history: their stack is all there is to go back to,
 // and Android's back button is heard by the screens themselves. The web build
 // gets browserHistory.web.ts.
@@ -9,3 +11,6 @@ export const homePageHistory = {
     return () => undefined;
   },
 };
+
+// Held to what its twin exports too (browserHistory.types.ts).
+void ({ forgetOtherHistoryEntries, homePageHistory } satisfies BrowserHistoryModule);

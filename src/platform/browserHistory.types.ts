@@ -1,13 +1,7 @@
-// ESLint resolves './browserHistory' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './browserHistory';
-import type * as Web from './browserHistory.web';
-/* eslint-enable import/no-duplicates */
-
-// What every twin of browserHistory exports (browserHistory.ts, .web.ts), as the app
-// imports it from './browserHistory'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+// What both twins of browserHistory export (browserHistory.ts for the phones, browserHistory.web.ts for the browser),
+// as the app imports it from './browserHistory'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type BrowserHistoryModule = {
   forgetOtherHistoryEntries(): void;
   homePageHistory: {
@@ -15,7 +9,3 @@ export type BrowserHistoryModule = {
     listen(onPage: (page: string | null) => void): () => void;
   };
 };
-
-// A type error here names the twin that no longer fits.
-export type BrowserHistoryTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends BrowserHistoryModule> = Twin;

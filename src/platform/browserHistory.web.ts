@@ -1,3 +1,5 @@
+import type { BrowserHistoryModule } from './browserHistory.types';
+
 // React Navigation's linking knows the tab's history entries by an id it keeps
 // in each entry's state, and goes back or forward to an entry by putting back
 // the stack it recorded there. Clearing the current entry's state makes it new
@@ -55,3 +57,6 @@ export const homePageHistory = {
     return () => window.removeEventListener('popstate', onPopState);
   },
 };
+
+// Held to what its twin exports too (browserHistory.types.ts).
+void ({ forgetOtherHistoryEntries, homePageHistory } satisfies BrowserHistoryModule);

@@ -1,19 +1,9 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-// ESLint resolves './firstMetrics' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './firstMetrics';
-import type * as Web from './firstMetrics.web';
-/* eslint-enable import/no-duplicates */
-
-// What every twin of firstMetrics exports (firstMetrics.ts, .web.ts), as the app
-// imports it from './firstMetrics'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+// What both twins of firstMetrics export (firstMetrics.ts for the phones, firstMetrics.web.ts for the browser),
+// as the app imports it from './firstMetrics'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type FirstMetricsModule = {
   firstMetrics: Metrics | undefined;
 };
-
-// A type error here names the twin that no longer fits.
-export type FirstMetricsTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends FirstMetricsModule> = Twin;

@@ -1,5 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { FirstMetricsModule } from './firstMetrics.types';
+
 // The safe-area provider draws nothing until it knows the insets, and on the
 // web it learns them in an effect after it first draws: that first frame would
 // be blank between the page's splash and the app's. No insets is the
@@ -12,3 +14,6 @@ export const firstMetrics: Metrics | undefined =
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }
     : undefined;
+
+// Held to what its twin exports too (firstMetrics.types.ts).
+void ({ firstMetrics } satisfies FirstMetricsModule);

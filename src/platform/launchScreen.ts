@@ -1,5 +1,7 @@
 import * as LaunchScreen from 'expo-splash-screen';
 
+import type { LaunchScreenModule } from './launchScreen.types';
+
 // The phone shows its launch screen (the brand colour and the logo, set in
 // app.config.ts) from the tap on the icon. Left to itself it goes as soon as
 // the app draws anything, and the app draws nothing while its fonts load: a
@@ -14,3 +16,17 @@ export function holdLaunchScreen(): void {
 export function releaseLaunchScreen(): void {
   LaunchScreen.hide();
 }
+
+// Phones draw their launch screen natively and start the splash's clock with
+// its first frame: nothing of it has run yet.
+export function bootSplashElapsed(): number {
+  return 0;
+}
+
+// Nothing of a splash is laid out before the app's own.
+export function bootSplashWidths(): { title: number; slogan: number } | null {
+  return null;
+}
+
+// Held to what its twin exports too (launchScreen.types.ts).
+void ({ holdLaunchScreen, releaseLaunchScreen, bootSplashElapsed, bootSplashWidths } satisfies LaunchScreenModule);

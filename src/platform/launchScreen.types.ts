@@ -1,18 +1,12 @@
-// ESLint resolves './launchScreen' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Phones from './launchScreen';
-import type * as Web from './launchScreen.web';
-/* eslint-enable import/no-duplicates */
-
-// What every twin of launchScreen exports (launchScreen.ts, .web.ts), as the app
-// imports it from './launchScreen'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+// What both twins of launchScreen export (launchScreen.ts for the phones, launchScreen.web.ts for the browser),
+// as the app imports it from './launchScreen'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type LaunchScreenModule = {
   holdLaunchScreen(): void;
   releaseLaunchScreen(): void;
+  // How long the splash drawn before the app ran has been on screen, and the
+  // measures of its two lines, for the app's splash to go on from.
+  bootSplashElapsed(): number;
+  bootSplashWidths(): { title: number; slogan: number } | null;
 };
-
-// A type error here names the twin that no longer fits.
-export type LaunchScreenTwins = [Fits<typeof Phones>, Fits<typeof Web>];
-type Fits<Twin extends LaunchScreenModule> = Twin;

@@ -1,17 +1,9 @@
-// ESLint resolves './otherTabs' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './otherTabs';
-import type * as Web from './otherTabs.web';
-/* eslint-enable import/no-duplicates */
 import type { OtherTabs } from './tabs';
 
-// What every twin of otherTabs exports (otherTabs.ts, .web.ts), as the app
-// imports it from './otherTabs'.
+// What both twins of otherTabs export (otherTabs.ts for the phones, otherTabs.web.ts for the browser),
+// as the app imports it from './otherTabs'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type OtherTabsModule = {
   otherTabs: OtherTabs | null;
 };
-
-// A type error here names the twin that no longer fits.
-export type OtherTabsTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends OtherTabsModule> = Twin;

@@ -1,5 +1,7 @@
 import type { OtherTabs } from './tabs';
 
+import type { OtherTabsModule } from './otherTabs.types';
+
 type LockManager = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
 
 function lockManager(): LockManager | null {
@@ -30,3 +32,6 @@ function browserTabs(): OtherTabs | null {
 }
 
 export const otherTabs: OtherTabs | null = browserTabs();
+
+// Held to what its twin exports too (otherTabs.types.ts).
+void ({ otherTabs } satisfies OtherTabsModule);

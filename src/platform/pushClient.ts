@@ -10,6 +10,8 @@ import { TurboModuleRegistry } from 'react-native';
 import type { PushClient, PushNotification } from './push';
 import { createPushListeners } from './pushListeners';
 
+import type { PushClientModule } from './pushClient.types';
+
 // The push client on phones, over the OneSignal SDK (v5). This is the only file
 // that touches react-native-onesignal: on the web it blanks the page, so it is
 // loaded on first use. Where the binary lacks the SDK's native module (Expo Go,
@@ -130,3 +132,6 @@ export function createOneSignalPushClient(
 }
 
 export const pushClient: PushClient = createOneSignalPushClient();
+
+// Held to what its twin exports too (pushClient.types.ts).
+void ({ pushClient } satisfies PushClientModule);

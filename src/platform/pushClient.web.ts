@@ -3,6 +3,8 @@ import type { PushClient, PushNotification } from './push';
 import { pushBanner } from './pushBanner';
 import { createPushListeners } from './pushListeners';
 
+import type { PushClientModule } from './pushClient.types';
+
 // The development push bridge: the web build has no OneSignal, so a server
 // (the demo backend) plays the push service over Server-Sent Events. Each event
 // is JSON: {"type":"subscription","id":…} first, then
@@ -145,3 +147,6 @@ export function createBridgePushClient(
 }
 
 export const pushClient: PushClient = createBridgePushClient(config.devPushUrl);
+
+// Held to what its twin exports too (pushClient.types.ts).
+void ({ pushClient } satisfies PushClientModule);

@@ -1,9 +1,8 @@
 import { Share } from 'react-native';
 
-// What became of a text handed to be shared: sent on by the system's share
-// sheet, copied to the clipboard (the web without a share sheet), given up by
-// the user, or not shared at all.
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+import type { ShareModule, ShareOutcome } from './share.types';
+
+export type { ShareOutcome } from './share.types';
 
 // The phones: the system's share sheet (WhatsApp, SMS, e-mail...), the text as
 // the message. The web build takes share.web.ts; both export the same names.
@@ -15,3 +14,6 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'failed';
   }
 }
+
+// Held to what its twin exports too (share.types.ts).
+void ({ shareText } satisfies ShareModule);

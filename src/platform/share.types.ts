@@ -1,17 +1,12 @@
-// ESLint resolves './share' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Phones from './share';
-import type * as Web from './share.web';
-/* eslint-enable import/no-duplicates */
+// What became of a text handed to be shared: sent on by the system's share
+// sheet, copied to the clipboard (the web without a share sheet), given up by
+// the user, or not shared at all.
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
-// What every twin of share exports (share.ts, .web.ts), as the app imports it
-// from './share'. The bundler picks one twin per platform, so without this
-// check nothing would notice a twin that loses or changes one.
+// What both twins of share export (share.ts for the phones, share.web.ts for the browser),
+// as the app imports it from './share'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type ShareModule = {
-  shareText(text: string): Promise<Phones.ShareOutcome>;
+  shareText(text: string): Promise<ShareOutcome>;
 };
-
-// A type error here names the twin that no longer fits.
-export type ShareTwins = [Fits<typeof Phones>, Fits<typeof Web>];
-type Fits<Twin extends ShareModule> = Twin;

@@ -1,6 +1,6 @@
-import type { ShareOutcome } from './share';
+import type { ShareModule, ShareOutcome } from './share.types';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome } from './share.types';
 
 // The parts of the browser's navigator a share uses; each may be missing.
 export type ShareNavigator = {
@@ -40,3 +40,6 @@ export async function shareText(
     return 'failed';
   }
 }
+
+// Held to what its twin exports too (share.types.ts).
+void ({ shareText } satisfies ShareModule);

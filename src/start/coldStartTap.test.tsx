@@ -13,7 +13,7 @@ import { captureConsoleLines } from '../testing/consoleLines';
 import { setUpDemoBackend } from '../testing/demoBackend';
 import { FakePushClient } from '../testing/FakePushClient';
 import { SESSIONS } from '../testing/sessions';
-import { SplashClockContext } from '../views/splash/SplashScreen';
+import { SplashClockContext } from '../viewModel/splashClock';
 
 // The packaged fonts load when the test says so.
 const mockFonts = {

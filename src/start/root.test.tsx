@@ -3,7 +3,8 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Root } from './root';
 import { easeIn } from '../theme/curves';
-import { SplashClockContext, SplashScreen } from '../views/splash/SplashScreen';
+import { SplashClockContext } from '../viewModel/splashClock';
+import { SplashScreen } from '../views/splash/SplashScreen';
 
 // The system's launch screen, as expo-splash-screen drives it on a phone. The
 // app holds it while its first module is evaluated, before this file's own

@@ -3,7 +3,7 @@ import { type ComponentType, useState } from 'react';
 import type * as MainModule from './main';
 import type * as CheckIn from '../platform/checkIn';
 import { holdLaunchScreen } from '../platform/launchScreen';
-import { newSplashClock, type SplashClock, SplashClockContext } from '../views/splash/SplashScreen';
+import { newSplashClock, type SplashClock, SplashClockContext } from '../viewModel/splashClock';
 
 holdLaunchScreen();
 

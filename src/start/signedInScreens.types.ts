@@ -1,16 +1,9 @@
-// ESLint resolves './signedInScreens' to one of its twins and takes two of
-// these for one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
 import type * as SignedIn from './signedIn';
-import type * as Phones from './signedInScreens';
-import type * as Web from './signedInScreens.web';
-/* eslint-enable import/no-duplicates */
 
-// What every twin of signedInScreens exports (signedInScreens.ts, .web.ts).
+// What both twins of signedInScreens export (signedInScreens.ts for the phones, signedInScreens.web.ts for the browser),
+// as the app imports it from './signedInScreens'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type SignedInScreensModule = {
   loadSignedInScreens(): Promise<typeof SignedIn>;
 };
-
-// A type error here names the twin that no longer fits.
-export type SignedInScreensTwins = [Fits<typeof Phones>, Fits<typeof Web>];
-type Fits<Twin extends SignedInScreensModule> = Twin;

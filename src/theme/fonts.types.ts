@@ -1,20 +1,16 @@
 import type { FontSource } from 'expo-font';
 
-// ESLint resolves './fonts' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './fonts';
-import type * as Web from './fonts.web';
-/* eslint-enable import/no-duplicates */
+// The families the styles name, one per weight the app uses (Android cannot
+// synthesise bold or semibold for a custom family).
+export type FontFamily = 'myriad-pro' | 'myriad-pro-semibold' | 'myriad-pro-bold' | 'bell' | 'bell-italic';
 
-// What every twin of fonts exports (fonts.ts, .web.ts), as the app
-// imports it from './fonts'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+export type FontWeight = '400' | '600' | '700' | 'bold' | 'normal';
+
+// What both twins of fonts export (fonts.ts for the phones, fonts.web.ts for the browser),
+// as the app imports it from './fonts'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type FontsModule = {
-  fontMap: Record<Plain.FontFamily, FontSource>;
-  fontFamilyFor(weight?: Plain.FontWeight): Plain.FontFamily;
+  fontMap: Record<FontFamily, FontSource>;
+  fontFamilyFor(weight?: FontWeight): FontFamily;
 };
-
-// A type error here names the twin that no longer fits.
-export type FontsTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends FontsModule> = Twin;

@@ -1,10 +1,8 @@
 import { loadAsync, type FontSource } from 'expo-font';
 
-// Only types from the phones' twin: at run time './fonts' is this very file
-// on the web, so what both need at run time is written in each.
-import type { FontFamily, FontWeight } from './fonts';
+import type { FontFamily, FontsModule, FontWeight } from './fonts.types';
 
-export type { FontFamily, FontWeight };
+export type { FontFamily, FontWeight } from './fonts.types';
 
 // The same families as the phones' TrueType files (fonts.ts), as the WOFF2
 // faces of their Latin subset: some 15 to 22 KiB each where the full files
@@ -33,3 +31,6 @@ export function fontFamilyFor(weight?: FontWeight): FontFamily {
   if (weight === '600') return 'myriad-pro-semibold';
   return 'myriad-pro';
 }
+
+// Held to what its twin exports too (fonts.types.ts).
+void ({ fontMap, fontFamilyFor } satisfies FontsModule);

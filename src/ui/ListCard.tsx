@@ -12,6 +12,8 @@ import {
 } from '../theme/cardLook';
 import { nativeShadow } from '../theme/tokens';
 
+import type { ListCardModule } from './ListCard.types';
+
 // The web draws the same card from plain elements: ListCard.web.tsx.
 
 // The white card with rounded corners and a light shadow that holds one row of
@@ -87,3 +89,6 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginTop: status.gap },
   statusText: { color: status.color, fontSize: status.size, fontFamily: status.family, marginLeft: status.iconGap },
 });
+
+// Held to what its twin exports too (ListCard.types.ts).
+void ({ ListCard, CardLines, CardAmount, TILE_MIN_HEIGHT } satisfies ListCardModule);

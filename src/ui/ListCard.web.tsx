@@ -12,6 +12,8 @@ import {
 import { cssShadow } from '../theme/tokens';
 import { adoptStyleSheet, TEXT_CLASS, VIEW_CLASS } from '../theme/webStyles';
 
+import type { ListCardModule } from './ListCard.types';
+
 // The list card on the web, as plain elements. A search puts a screen of new
 // cards on the page within the keystroke's frame, and react-native-web's views
 // and texts cost several times what an element does to create (measured with
@@ -136,3 +138,6 @@ adoptStyleSheet(`
 .sv-status-icon { font: ${status.iconSize}px ${MaterialIcons.getFontFamily()}; color: ${status.color}; user-select: none; }
 .sv-status-text { font: ${status.size}px/${status.lineHeight}px ${status.family}; color: ${status.color}; margin-left: ${status.iconGap}px; }
 `);
+
+// Held to what its twin exports too (ListCard.types.ts).
+void ({ ListCard, CardLines, CardAmount, TILE_MIN_HEIGHT } satisfies ListCardModule);

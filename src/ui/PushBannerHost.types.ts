@@ -1,19 +1,9 @@
 import type { ReactElement } from 'react';
 
-// ESLint resolves './PushBannerHost' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './PushBannerHost';
-import type * as Web from './PushBannerHost.web';
-/* eslint-enable import/no-duplicates */
-
-// What every twin of PushBannerHost exports (PushBannerHost.tsx, .web.tsx), as the app
-// imports it from './PushBannerHost'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+// What both twins of PushBannerHost export (PushBannerHost.tsx for the phones, PushBannerHost.web.tsx for the browser),
+// as the app imports it from './PushBannerHost'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type PushBannerHostModule = {
   PushBannerHost(): ReactElement | null;
 };
-
-// A type error here names the twin that no longer fits.
-export type PushBannerHostTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends PushBannerHostModule> = Twin;

@@ -4,6 +4,8 @@ import type { ViewStyle } from 'react-native';
 import { config } from '../lib/config';
 import { PushBannerRegion } from './PushBanner';
 
+import type { PushBannerHostModule } from './PushBannerHost.types';
+
 // react-dom ships without types and the app needs one function of it; the web
 // build has it, as react-native-web draws through it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,3 +23,6 @@ export function PushBannerHost() {
   if (config.devPushUrl === null || typeof document === 'undefined') return null;
   return createPortal(<PushBannerRegion style={PINNED} />, document.body);
 }
+
+// Held to what its twin exports too (PushBannerHost.types.ts).
+void ({ PushBannerHost } satisfies PushBannerHostModule);

@@ -1,9 +1,11 @@
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { colors } from '../theme/tokens';
 
-export type PullControl = ReactElement<RefreshControlProps>;
+import type { PullControl, PullToRefreshModule } from './pullToRefresh.types';
+
+export type { PullControl } from './pullToRefresh.types';
 
 // The phones' own pull gesture, over a page's scroll view: pulling runs
 // `reload` (the page's "Réessayer") and the refresh spinner turns until it has
@@ -26,3 +28,6 @@ export function usePullToRefresh(reload: () => Promise<unknown>): PullControl | 
     [refreshing, onRefresh],
   );
 }
+
+// Held to what its twin exports too (pullToRefresh.types.ts).
+void ({ usePullToRefresh } satisfies PullToRefreshModule);

@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { heldTap, popToTopAndPush, replaceScreen, type RouteName } from '../../navigation';
-import { releaseLaunchScreen } from '../../platform/launchScreen';
+import { bootSplashWidths, releaseLaunchScreen } from '../../platform/launchScreen';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { hasSession } from '../../services/sessionStore';
 import { AppText } from '../../ui/AppText';
 import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
 import { FONT_SCALE_CAPS } from '../../theme/layout';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
-import { bootSplashElapsed, bootSplashWidths, splashMotion } from './bootSplash';
+import { newSplashClock, SplashClockContext } from '../../viewModel/splashClock';
+import { splashMotion } from './bootSplash';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;
@@ -33,14 +34,6 @@ export async function routeFromSplash(
   replace(signedIn ? 'Home' : 'Landing');
   if (heldTap.take() && signedIn) openTapped();
 }
-
-// On the web the page itself draws the splash before the app has run (see
-// bootSplash.web.ts); the navigator's splash goes on with that one's animation
-// and hold instead of starting both again. The app makes the clock once, at
-// its start; a splash without one keeps its own.
-export type SplashClock = { readonly startedAt: number };
-export const SplashClockContext = createContext<SplashClock | null>(null);
-export const newSplashClock = (): SplashClock => ({ startedAt: Date.now() - bootSplashElapsed() });
 
 const fractionDone = (elapsedMs: number) => Math.min(1, elapsedMs / SPLASH_ANIMATION_MS);
 

@@ -1,17 +1,11 @@
 import type { ViewStyle } from 'react-native';
 
-// Phones draw their launch screen natively and start the splash's clock with
-// its first frame: nothing of it has run yet.
-export function bootSplashElapsed(): number {
-  return 0;
-}
-
-// Nothing of a splash is laid out before the app's own.
-export function bootSplashWidths(): { title: number; slogan: number } | null {
-  return null;
-}
+import type { BootSplashModule } from './bootSplash.types';
 
 // Phones run the splash's animation on the native driver (SplashScreen.tsx).
 export function splashMotion(_elapsedMs: number): { title: ViewStyle[]; slogan: ViewStyle[] } | null {
   return null;
 }
+
+// Held to what its twin exports too (bootSplash.types.ts).
+void ({ splashMotion } satisfies BootSplashModule);

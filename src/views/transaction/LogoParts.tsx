@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
+import type { LogoPartsModule } from './LogoParts.types';
+
 // The logo's square and its network image on the phones; the web builds the two
 // from plain elements in LogoParts.web.tsx.
 
@@ -43,3 +45,6 @@ const styles = StyleSheet.create({
   },
   image: { width: LOGO.size, height: LOGO.size },
 });
+
+// Held to what its twin exports too (LogoParts.types.ts).
+void ({ LogoBox, LogoImage } satisfies LogoPartsModule);

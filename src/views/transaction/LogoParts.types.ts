@@ -2,21 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { LogoBoxProps, LogoImageProps } from './logoLook';
 
-// ESLint resolves './LogoParts' to one of its twins and takes two of these for
-// one file; tsc, which this file is for, tells them apart.
-/* eslint-disable import/no-duplicates */
-import type * as Plain from './LogoParts';
-import type * as Web from './LogoParts.web';
-/* eslint-enable import/no-duplicates */
-
-// What every twin of LogoParts exports (LogoParts.tsx, .web.tsx), as the app
-// imports it from './LogoParts'. The bundler picks one twin per platform, so
-// without this check nothing would notice a twin that loses or changes one.
+// What both twins of LogoParts export (LogoParts.tsx for the phones, LogoParts.web.tsx for the browser),
+// as the app imports it from './LogoParts'. The bundler takes one twin per platform and
+// nothing else would notice a twin that loses or changes a name, so each twin
+// holds itself to this type at its foot, where tsc reports the one that drifts.
 export type LogoPartsModule = {
   LogoBox(props: LogoBoxProps): ReactElement;
   LogoImage(props: LogoImageProps): ReactElement;
 };
-
-// A type error here names the twin that no longer fits.
-export type LogoPartsTwins = [Fits<typeof Plain>, Fits<typeof Web>];
-type Fits<Twin extends LogoPartsModule> = Twin;

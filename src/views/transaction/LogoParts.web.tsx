@@ -1,6 +1,8 @@
 import { adoptStyleSheet, VIEW_CLASS } from '../../theme/webStyles';
 import { LOGO, type LogoBoxProps, type LogoImageProps } from './logoLook';
 
+import type { LogoPartsModule } from './LogoParts.types';
+
 // The logo's square and image on the web, as plain elements: a search mounts a
 // screen of logos within the keystroke's frame, and an <img> costs a fraction of
 // expo-image's web view, which also reads its box at every render (measured
@@ -72,3 +74,6 @@ function classFor(uri: string): string {
 function cssString(text: string): string {
   return `"${text.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
+
+// Held to what its twin exports too (LogoParts.types.ts).
+void ({ LogoBox, LogoImage } satisfies LogoPartsModule);
