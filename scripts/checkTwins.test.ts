@@ -8,7 +8,7 @@ const CONTRACT = 'export type ShareModule = {\n  shareText(text: string): Promis
 const twin = (body: string) => `${body}\n\n// Held to its twin.\nvoid ({ shareText } satisfies ShareModule);\n`;
 const PAIR = {
   'platform/share.types.ts': CONTRACT,
-  'platform/share.ts': twin("export const shareText = async () => 'shared';"),
+  'platform/share.ts': twin("async function shareText() {\n  return 'shared';\n}\nexport { shareText };"),
   'platform/share.web.ts': twin("export const shareText = async () => 'copied';"),
 };
 
@@ -51,6 +51,11 @@ describe('the twins check', () => {
       'a twin that does not end held to the contract',
       { ...PAIR, 'platform/share.web.ts': "export const shareText = async () => 'copied';\n" },
       ['platform/share.web.ts: does not end with void ({ …its exports } satisfies ShareModule);'],
+    ],
+    [
+      'a name held to the contract but no longer exported',
+      { ...PAIR, 'platform/share.web.ts': twin("const shareText = async () => 'copied';") },
+      ['platform/share.web.ts: holds shareText but does not export it'],
     ],
     [
       'a twin held to another contract',

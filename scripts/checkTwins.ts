@@ -6,6 +6,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -14,10 +16,36 @@ function sources(dir: string): string[] {
   });
 }
 
-// The twin's last statement, as the rule writes it.
-function endsHeldTo(file: string, contract: string): boolean {
-  const last = readFileSync(file, 'utf8').trimEnd().split('\n').pop() ?? '';
-  return new RegExp(`^void \\(\\{ [\\w, ]+ \\} satisfies ${contract}\\);$`).test(last);
+// The names the twin's last statement holds to the contract, if it is the
+// statement the rule writes.
+function heldNames(text: string, contract: string): string[] | null {
+  const last = text.trimEnd().split('\n').pop() ?? '';
+  const held = new RegExp(`^void \\(\\{ ([\\w, ]+) \\} satisfies ${contract}\\);$`).exec(last);
+  return held ? held[1].split(',').map((name) => name.trim()) : null;
+}
+
+// What the module exports by name: tsc checks the names in the last line, and
+// a name kept there but no longer exported would pass it.
+function exportedNames(file: string, text: string): Set<string> {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest);
+  const names = new Set<string>();
+  for (const statement of source.statements) {
+    const exported = ts.canHaveModifiers(statement)
+      ? ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
+      : false;
+    if (ts.isVariableStatement(statement) && exported) {
+      for (const declaration of statement.declarationList.declarations) {
+        if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+      }
+    } else if ((ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) && exported) {
+      if (statement.name) names.add(statement.name.text);
+    } else if (ts.isExportDeclaration(statement) && !statement.moduleSpecifier && statement.exportClause) {
+      if (ts.isNamedExports(statement.exportClause)) {
+        for (const element of statement.exportClause.elements) names.add(element.name.text);
+      }
+    }
+  }
+  return names;
 }
 
 export function twinProblems(srcRoot: string): string[] {
@@ -43,9 +71,15 @@ export function twinProblems(srcRoot: string): string[] {
       continue;
     }
     for (const twin of plain ? [plain, file] : [file]) {
-      if (!endsHeldTo(twin, contract)) {
+      const text = readFileSync(twin, 'utf8');
+      const held = heldNames(text, contract);
+      if (!held) {
         problems.push(`${shown(twin)}: does not end with void ({ …its exports } satisfies ${contract});`);
+        continue;
       }
+      const exported = exportedNames(twin, text);
+      const unexported = held.filter((name) => !exported.has(name));
+      if (unexported.length > 0) problems.push(`${shown(twin)}: holds ${unexported.join(', ')} but does not export it`);
     }
   }
   return problems;
