@@ -1,7 +1,7 @@
-// What both twins of launchScreen export (launchScreen.ts for the phones, launchScreen.web.ts for the browser),
-// as the app imports it from './launchScreen'. The bundler takes one twin per platform and
-// nothing else would notice a twin that loses or changes a name, so each twin
-// holds itself to this type at its foot, where tsc reports the one that drifts.
+// What both twins of launchScreen export (launchScreen.ts for the phones, launchScreen.web.ts for
+// the browser), as the app imports it from './launchScreen'. The bundler takes one twin per
+// platform and nothing else would notice a twin that loses or changes a name, so each twin holds
+// itself to this type at its foot, where tsc reports the one that drifts.
 export type LaunchScreenModule = {
   holdLaunchScreen(): void;
   releaseLaunchScreen(): void;
