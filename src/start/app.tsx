@@ -24,18 +24,16 @@ type Props = {
 
 export function App({ client = pushClient }: Props = {}) {
   // Created once, before the app first draws; creating it starts the history load.
-  const [notificationViewModel] = useState(() => new NotificationViewModel());
+  const [_notificationViewModel] = useState(() => new NotificationViewModel());
   const [fontsLoaded, fontError] = useFonts(fontMap);
 
   useScreensAfterSplash();
 
   useEffect(() => {
-    initPlatformState({
-      client,
-      appId: config.oneSignalAppId,
-      saveNotificationData: (id, title, body) => notificationViewModel.saveNotificationData(id, title, body),
-    });
-  }, [client, notificationViewModel]);
+    const _saveNotificationData = (notificationId: string, title: string, body: string) =>
+      _notificationViewModel.saveNotificationData(notificationId, title, body);
+    initPlatformState({ client, appId: config.oneSignalAppId, saveNotificationData: _saveNotificationData });
+  }, [client, _notificationViewModel]);
 
   // Phones wait for the packaged fonts before the splash; a font that fails to
   // load falls back to the system face rather than blocking the app. The web
@@ -44,7 +42,7 @@ export function App({ client = pushClient }: Props = {}) {
 
   return (
     <SafeAreaProvider initialMetrics={firstMetrics}>
-      <NotificationViewModelContext.Provider value={notificationViewModel}>
+      <NotificationViewModelContext.Provider value={_notificationViewModel}>
         <LoadingHost>
           <Navigator />
         </LoadingHost>
