@@ -9,3 +9,6 @@ export const merchantName = (member: MerchantRecord) =>
 
 // The merchant code shown after "ID Marchand : ".
 export const merchantCode = (member: MerchantRecord) => backendText(member.provider_code, '');
+
+// The signed-in user's name on the merchant card.
+export const userName = (user: MerchantRecord) => backendText(user.username, '');

@@ -9,8 +9,9 @@
 // - unreadable: an answer came but is not what the service can read (not the
 //   charset it names, not JSON, not the shape the service needs).
 // - tooLarge: an answer larger than any the backend gives, cut off.
-// - noMerchantId: the stored merchant record holds no id to ask with; no
-//   request went out.
+// - noMerchantId: the stored merchant record holds no id to ask with (for the
+//   balance, also a session without its other-user value); no request went
+//   out, so asking again cannot help.
 // - storage: the phone's preference store failed; no request went out.
 export type FailureKind = 'noAnswer' | 'timedOut' | 'status' | 'unreadable' | 'tooLarge' | 'noMerchantId' | 'storage';
 

@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { bestCustomerOf } from '../models/bestCustomer';
 import { LocalDateTime } from '../models/LocalDateTime';
 import { navigatorKey, type RootStackParamList } from '../navigation';
 import type { PreferenceStore } from '../platform/preferences';
@@ -37,14 +38,14 @@ captureConsoleLines();
 
 // A store that never answers: the pages stay in their first state and ask nothing.
 const never = () => new Promise<PreferenceStore>(() => undefined);
-const CUSTOMER = {
+const CUSTOMER = bestCustomerOf({
   customerFirstName: 'Adjoua',
   customerLastname: "N'Dri",
   customerEmail: 'adjoua@example.ci',
   customerPhoneNumber: '+225 07 00 00 00',
   total_amount: '125000',
   total_transactions: '12',
-};
+});
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const pages = ['accueil', 'transactions', 'reversements', 'profil'].map((name) =>
   Object.assign(() => <Text>{name}</Text>, { displayName: name }),

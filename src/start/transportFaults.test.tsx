@@ -21,6 +21,7 @@ import { SESSIONS } from '../testing/sessions';
 import { storeWith } from '../testing/storeWith';
 import type { LoadingOverlay } from '../viewModel/Loading';
 import { KeptAnswers } from '../viewModel/keptAnswers';
+import { failureKindOf, seenAtOf } from '../viewModel/LoadState';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { DashboardScreen } from '../views/dashboard/DashboardScreen';
 import { DashboardViewModel } from '../views/dashboard/DashboardViewModel';
@@ -137,7 +138,7 @@ describe.each(FAULTS)('when %s', (_label, target, kind) => {
     const { vm, settled } = pages.dashboard(backendFor(PATHS.balance, target), new KeptAnswers());
     await actUntil(settled);
     expect(screen.getByTestId('balance-text')).toHaveTextContent('Solde indisponible');
-    expect(vm.failure).toBe(kind);
+    expect(failureKindOf(vm.loadState)).toBe(kind);
     // Nothing was seen before in this run: no time to show.
     expect(screen.queryByTestId('stale-line')).toBeNull();
     if (target === 'refused') return;
@@ -212,7 +213,7 @@ describe('a page built again after a load of this run, when its reload fails', (
     expect(screen.queryByText('Solde indisponible')).toBeNull();
 
     fireEvent.press(retry());
-    await actUntil(() => again.vm.seenAt === null && again.vm.balanceText !== '');
+    await actUntil(() => seenAtOf(again.vm.loadState) === null && again.vm.balanceText !== '');
     expect(screen.queryByTestId('stale-line')).toBeNull();
     expect(screen.getByTestId('balance-text')).toHaveTextContent('1 254 500 FCFA');
   });
@@ -259,7 +260,7 @@ describe('a page built again after a load of this run, when its reload fails', (
     expect(screen.queryByText(empty)).toBeNull();
 
     fireEvent.press(retry());
-    await actUntil(() => again.vm.seenAt === null && again.settled() && !again.vm.loading);
+    await actUntil(() => seenAtOf(again.vm.loadState) === null && again.settled() && !again.vm.loading);
     expect(screen.queryByTestId('stale-line')).toBeNull();
     expect(screen.getAllByTestId(tile)).toHaveLength(count);
   });

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
-import type { LoadFailure } from '../viewModel/SectionListViewModel';
+import type { FailureKind } from '../services/RequestFailure';
+import { canRetry } from '../viewModel/LoadState';
 import { colors, spacing, typeScale } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
@@ -14,7 +15,7 @@ export const NO_MERCHANT_ID = 'ID du membre non trouvé.';
 export const MORE_FAILED = 'Impossible de charger la suite.';
 
 // What the merchant is told of each way a load can fail.
-const FAILURE_LINES: Record<LoadFailure, string> = {
+const FAILURE_LINES: Record<FailureKind, string> = {
   noAnswer: SERVER_UNREACHABLE,
   timedOut: 'Le serveur ne répond pas.',
   status: 'Le serveur a répondu par une erreur.',
@@ -23,9 +24,6 @@ const FAILURE_LINES: Record<LoadFailure, string> = {
   noMerchantId: NO_MERCHANT_ID,
   storage: 'Impossible de lire les données du téléphone.',
 };
-
-// Asking again cannot help a session that holds no merchant id.
-export const canRetry = (failure: LoadFailure): boolean => failure !== 'noMerchantId';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -82,7 +80,7 @@ type CentredMessageProps = {
   text: string;
   // Why the list is empty when its load failed: a line under the text, and the
   // button where asking again can help.
-  failure?: LoadFailure | null;
+  failure?: FailureKind | null;
   onRetry?: () => void;
   // Phones only: the pull gesture, which needs a scroll view to pull.
   refreshControl?: PullControl;
@@ -117,7 +115,7 @@ export function CentredMessage({ text, failure = null, onRetry, refreshControl }
 
 type StaleNoticeProps = {
   seenAt: Date;
-  failure: LoadFailure | null;
+  failure: FailureKind | null;
   onRetry: () => void;
   tone?: 'onBrand' | 'onPage';
 };
@@ -148,7 +146,7 @@ export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: Stale
 
 // At the end of a list whose next page failed: the records stay above, and
 // the merchant asks for that page again (nothing asks by itself).
-export function MoreFailedRow({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+export function MoreFailedRow({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
   return (
     <View style={styles.moreFailed} testID="more-failed">
       <AppText style={styles.message}>{MORE_FAILED}</AppText>

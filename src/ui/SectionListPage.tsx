@@ -8,6 +8,7 @@ import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
 import { useBottomRoom } from './useBottomRoom';
 import { sectionOpen } from '../lib/sectionAccess';
+import { failureKindOf, seenAtOf } from '../viewModel/LoadState';
 import type { SectionListViewModel } from '../viewModel/SectionListViewModel';
 import { colors } from '../theme/tokens';
 
@@ -18,7 +19,7 @@ type Props<T> = {
   // The page's view model; the page itself subscribes to it.
   vm: Pick<
     SectionListViewModel<T>,
-    'searchText' | 'accessList' | 'loadFailure' | 'seenAt' | 'updateSearch' | 'clearSearch' | 'version'
+    'searchText' | 'accessList' | 'loadState' | 'updateSearch' | 'clearSearch' | 'version'
   >;
   section: string;
   // Whether a spinner stands in place of the list: each page has its own rule.
@@ -124,14 +125,15 @@ function ListBodyOf<T>({
   if (!sectionOpen(vm.accessList, section)) return <LockedSection />;
   if (spinning) return <CentredSpinner />;
   const shown = records();
-  const seenAt = vm.seenAt;
+  const seenAt = seenAtOf(vm.loadState);
+  const failure = failureKindOf(vm.loadState);
   const content =
     shown.length > 0 ? (
       renderList(shown, listed.text, refreshControl)
     ) : (
       <CentredMessage
         text={listed.text ? NO_SEARCH_RESULT(listed.text) : emptyText}
-        failure={seenAt ? null : vm.loadFailure}
+        failure={seenAt ? null : failure}
         onRetry={() => void reload()}
         refreshControl={refreshControl}
       />
@@ -139,7 +141,7 @@ function ListBodyOf<T>({
   if (!seenAt) return content;
   return (
     <>
-      <StaleNotice seenAt={seenAt} failure={vm.loadFailure} onRetry={() => void reload()} />
+      <StaleNotice seenAt={seenAt} failure={failure} onRetry={() => void reload()} />
       <View style={styles.body}>{content}</View>
     </>
   );

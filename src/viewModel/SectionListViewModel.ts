@@ -1,40 +1,47 @@
 import type { PreferenceStore } from '../platform/preferences';
-import type { FailureKind } from '../services/RequestFailure';
 import { hasAccessList, readAccessList } from '../services/sessionStore';
 import { createSearchIndex, type SearchIndex, toSearchText } from '../lib/listSearch';
+import type { KeptAnswers, KeptSlot } from './keptAnswers';
+import { isLoading, type LoadState, PageLoad } from './LoadState';
 import { LoadTurns } from './LoadTurns';
 import { ViewModel } from './ViewModel';
 
-// Why the last first-page load of a list failed (see RequestFailure): the
-// page says it under its text, with "Réessayer" where asking again can help.
-export type LoadFailure = FailureKind;
-
 // What the two list pages' view models share: the records loaded so far, the
-// loading flag, the loads counted, the search text, kept in lower case, and the
-// access list that decides whether the page's section opens. Until a stored
-// access list is read, it holds the page's own section alone.
+// load's state (see LoadState), the loads counted, the search text, kept in
+// lower case, and the access list that decides whether the page's section
+// opens. Until a stored access list is read, it holds the page's own section
+// alone.
 export class SectionListViewModel<T> extends ViewModel {
   private _records: readonly T[] = [];
-  private _loading = false;
   private _searchText = '';
   private _accessList: unknown;
-  private _loadFailure: LoadFailure | null = null;
-  private _seenAt: Date | null = null;
   private readonly search: SearchIndex<T>;
+  // The first-page load: set when one starts and when it ends; what it kept
+  // for the run stands in for a failed one.
+  protected readonly pageLoad: PageLoad<readonly T[]>;
   // The answer of a load that a newer one replaced changes nothing.
   protected readonly turns = new LoadTurns();
 
-  constructor(section: string, searchedFields: (record: T) => readonly string[]) {
+  constructor(
+    section: string,
+    searchedFields: (record: T) => readonly string[],
+    kept: KeptAnswers,
+    slot: KeptSlot<readonly T[]>,
+  ) {
     super();
     this._accessList = [section];
     this.search = createSearchIndex(searchedFields);
+    this.pageLoad = new PageLoad(kept, slot);
   }
 
-  get loading(): boolean {
-    return this._loading;
+  // A failed load's state holds the kind and, when an earlier load of this run
+  // brought records, their time: an empty list that came from a failure is not
+  // an empty account.
+  get loadState(): LoadState<readonly T[]> {
+    return this.pageLoad.state;
   }
-  protected setLoading(loading: boolean): void {
-    this._loading = loading;
+  get loading(): boolean {
+    return isLoading(this.pageLoad.state);
   }
 
   // Replaced by a new array at each change, so a list bound to it redraws.
@@ -55,23 +62,6 @@ export class SectionListViewModel<T> extends ViewModel {
   get accessList(): unknown {
     return this._accessList;
   }
-  // Set when a first-page load ends, cleared when the next one starts: an empty
-  // list that came from a failure is not an empty account.
-  get loadFailure(): LoadFailure | null {
-    return this._loadFailure;
-  }
-  protected setLoadFailure(failure: LoadFailure | null): void {
-    this._loadFailure = failure;
-  }
-  // Set when a failed load shows what an earlier one of this run brought (the
-  // time that answer arrived); null while the list is the latest answer's.
-  get seenAt(): Date | null {
-    return this._seenAt;
-  }
-  protected setSeenAt(at: Date | null): void {
-    this._seenAt = at;
-  }
-
   updateSearch(text: string): void {
     this._searchText = toSearchText(text);
     this.notifyListeners();

@@ -14,19 +14,22 @@ export type Kept<T> = { readonly value: T; readonly at: Date };
 type Entry = { merchant: string; value: unknown; at: Date };
 
 // What `keep` hands back, to add to that same answer later: a page whose
-// answer another page's has replaced meanwhile adds nothing.
-export type KeptToken = { readonly slot: string; readonly entry: object };
+// answer another page's has replaced meanwhile adds nothing. `at` is the time
+// the answer was kept with.
+export type KeptToken = { readonly slot: string; readonly entry: object; readonly at: Date };
 
 export class KeptAnswers {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  // The clock answers are stamped with; pages read it for the time of an
+  // answer they do not keep, so one clock dates them all.
+  constructor(readonly now: () => Date = () => new Date()) {}
 
   // A fresh answer replaces what the slot held; `at` is when it arrived.
   keep<T>(slot: KeptSlot<T>, merchant: string, value: T): KeptToken {
     const entry: Entry = { merchant, value, at: this.now() };
     this.entries.set(slot.name, entry);
-    return { slot: slot.name, entry };
+    return { slot: slot.name, entry, at: entry.at };
   }
 
   // More of the same answer (a further page): the time stays the first's.

@@ -1,18 +1,18 @@
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import type { BestCustomer } from '../../models/bestCustomer';
 import { AppText } from '../../ui/AppText';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, radii, spacing, typeScale } from '../../theme/tokens';
-import { AVATAR, customerName, customerPhone } from './CustomerSheet';
+import { AVATAR } from './CustomerSheet';
 import { cardShadow } from './dashboardLook';
-import type { BackendRecord } from './DashboardViewModel';
 
 // A best customer's card, as a screen reader reads it: the name, then the number.
-export const customerCardLabel = (customer: BackendRecord) => `${customerName(customer)}, ${customerPhone(customer)}`;
+export const customerCardLabel = (customer: BestCustomer) => `${customer.name}, ${customer.phoneNumber}`;
 
 type Props = {
-  customers: readonly BackendRecord[];
-  onOpen: (customer: BackendRecord) => void;
+  customers: readonly BestCustomer[];
+  onOpen: (customer: BestCustomer) => void;
 };
 
 // The heading and the row of best customers' cards; a card opens its sheet.
@@ -31,7 +31,6 @@ export function BestCustomers({ customers, onOpen }: Props) {
         testID="best-customers"
       >
         {customers.map((entry, index) => {
-          const name = customerName(entry);
           return (
             <Pressable
               key={index}
@@ -43,10 +42,10 @@ export function BestCustomers({ customers, onOpen }: Props) {
             >
               <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />
               <AppText style={styles.customerName} numberOfLines={1}>
-                {name}
+                {entry.name}
               </AppText>
               <AppText style={styles.customerPhone} numberOfLines={1}>
-                {customerPhone(entry)}
+                {entry.phoneNumber}
               </AppText>
             </Pressable>
           );

@@ -1,23 +1,15 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { backendText } from '../../models/backendText';
+import type { BestCustomer } from '../../models/bestCustomer';
 import { AppText } from '../../ui/AppText';
 import { BottomSheet, SheetButton, SheetCard, SheetLine, SheetTitle } from '../../ui/BottomSheet';
 import { CALL_LABEL } from '../../ui/texts';
 import { colors, spacing, typeScale } from '../../theme/tokens';
-import type { BackendRecord } from './DashboardViewModel';
 
 export const AVATAR = require('../../../assets/images/avatar-1.png');
 
-// A customer's name, first name then last name; a missing part reads as empty.
-export function customerName(customer: BackendRecord): string {
-  return `${backendText(customer.customerFirstName, '')} ${backendText(customer.customerLastname, '')}`;
-}
-
-export const customerPhone = (customer: BackendRecord) => backendText(customer.customerPhoneNumber, '');
-
 type Props = {
-  customer: BackendRecord | null;
+  customer: BestCustomer | null;
   onClose: () => void;
   onCall: (phoneNumber: string) => void;
 };
@@ -26,23 +18,18 @@ type Props = {
 // sheet stays open while the dialer is asked for.
 export function CustomerSheet({ customer, onClose, onCall }: Props) {
   return (
-    <BottomSheet
-      visible={customer !== null}
-      label={customer ? customerName(customer) : undefined}
-      onClose={onClose}
-      testID="customer-sheet"
-    >
+    <BottomSheet visible={customer !== null} label={customer?.name} onClose={onClose} testID="customer-sheet">
       {customer ? (
         <>
           <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
-          <SheetTitle>{customerName(customer)}</SheetTitle>
-          <AppText style={styles.email}>{backendText(customer.customerEmail, '')}</AppText>
+          <SheetTitle>{customer.name}</SheetTitle>
+          <AppText style={styles.email}>{customer.email}</AppText>
           <SheetCard>
-            <SheetLine label="Téléphone" value={customerPhone(customer)} />
-            <SheetLine label="Montant total" value={`${backendText(customer.total_amount, '')} Fcfa`} />
-            <SheetLine label="Transactions" value={backendText(customer.total_transactions, '')} last />
+            <SheetLine label="Téléphone" value={customer.phoneNumber} />
+            <SheetLine label="Montant total" value={`${customer.totalAmount} Fcfa`} />
+            <SheetLine label="Transactions" value={customer.totalTransactions} last />
           </SheetCard>
-          <SheetButton icon="phone-forwarded" label={CALL_LABEL} onPress={() => onCall(customerPhone(customer))} />
+          <SheetButton icon="phone-forwarded" label={CALL_LABEL} onPress={() => onCall(customer.phoneNumber)} />
         </>
       ) : null}
     </BottomSheet>

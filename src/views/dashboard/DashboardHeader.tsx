@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { RetryButton, StaleNotice } from '../../ui/ListStates';
-import type { FailureKind } from '../../services/RequestFailure';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, gradients, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { canRetry, failureKindOf, type LoadState, seenAtOf } from '../../viewModel/LoadState';
 import { CARD_OVERLAP } from './dashboardLook';
 
 export const NOTIFICATIONS_LABEL = 'Notifications';
@@ -18,10 +18,9 @@ type Props = {
   balanceOpen: boolean;
   // Empty while the balance is asked for.
   balanceText: string;
-  balanceFailed: boolean;
-  // When what is shown is an earlier answer's, because the latest failed.
-  seenAt: Date | null;
-  failure: FailureKind | null;
+  // Failed: "Réessayer" where asking again can help, and, when what is shown
+  // is an earlier answer's, how old it is.
+  loadState: LoadState<unknown>;
   onRetry: () => void;
   openNotifications: () => void;
 };
@@ -32,12 +31,12 @@ export function DashboardHeader({
   merchantName,
   balanceOpen,
   balanceText,
-  balanceFailed,
-  seenAt,
-  failure,
+  loadState,
   onRetry,
   openNotifications,
 }: Props) {
+  const failure = failureKindOf(loadState);
+  const seenAt = seenAtOf(loadState);
   let balance;
   if (!balanceOpen) {
     balance = (
@@ -58,7 +57,7 @@ export function DashboardHeader({
         <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
           {balanceText}
         </AppText>
-        {balanceFailed && !seenAt ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
+        {failure && !seenAt && canRetry(failure) ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
       </>
     );
   }
@@ -84,9 +83,7 @@ export function DashboardHeader({
       {PaddingSpace.top(18)}
       <AppText style={styles.balanceLabel}>Solde disponible</AppText>
       <View style={styles.balanceArea}>{balance}</View>
-      {balanceFailed && seenAt ? (
-        <StaleNotice tone="onBrand" seenAt={seenAt} failure={failure} onRetry={onRetry} />
-      ) : null}
+      {failure && seenAt ? <StaleNotice tone="onBrand" seenAt={seenAt} failure={failure} onRetry={onRetry} /> : null}
     </LinearGradient>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { backendText } from '../../models/backendText';
-import { merchantCode, merchantName } from '../../models/merchant';
+import type { BestCustomer } from '../../models/bestCustomer';
 import { isCurrentScreen, pushScreen } from '../../navigation';
 import { callNumber } from '../../platform/callNumber';
 import { type Launcher, linkingLauncher } from '../../platform/launcher';
@@ -18,7 +17,7 @@ import { useViewModel } from '../../viewModel/useViewModel';
 import { BestCustomers } from './BestCustomers';
 import { CustomerSheet } from './CustomerSheet';
 import { DashboardHeader } from './DashboardHeader';
-import { BALANCE_SECTION, type BackendRecord, DashboardViewModel } from './DashboardViewModel';
+import { BALANCE_SECTION, DashboardViewModel } from './DashboardViewModel';
 import { MerchantCard } from './MerchantCard';
 import { type Service, ServiceDialog } from './ServiceDialog';
 import { ServiceTiles } from './ServiceTiles';
@@ -40,8 +39,6 @@ const CONTENT_END = BAR_CLEARANCE + 16;
 // screen: under the notification history, a push reloads nothing.
 const homeOnTop = () => isCurrentScreen('Home');
 
-const text = (record: BackendRecord, key: string) => backendText(record[key], '');
-
 // The first page: greeting, balance, merchant card, best customers and the
 // service tiles. Built afresh each time the home frame shows it, with a view
 // model that asks for the balance again.
@@ -53,6 +50,7 @@ export function DashboardScreen({
 }: Props) {
   const [viewModel] = useState(createViewModel);
   const vm = useViewModel(viewModel);
+  const view = vm.view;
   const refreshControl = usePullToRefresh(viewModel.reload);
   const room = useBottomRoom();
   // A payment's push means the balance has moved: the dashboard's own request
@@ -67,7 +65,7 @@ export function DashboardScreen({
       reloads.dispose();
     };
   }, [viewModel, arrivals]);
-  const [customer, setCustomer] = useState<BackendRecord | null>(null);
+  const [customer, setCustomer] = useState<BestCustomer | null>(null);
   const [service, setService] = useState<Service | null>(null);
 
   const _showServiceDevelopmentDialog = (name: string, icon: IconName) => setService({ name, icon });
@@ -84,17 +82,15 @@ export function DashboardScreen({
         testID="dashboard-scroll"
       >
         <DashboardHeader
-          merchantName={merchantName(vm.member)}
+          merchantName={view.merchantName}
           balanceOpen={vm.accessList.includes(BALANCE_SECTION)}
           balanceText={vm.balanceText}
-          balanceFailed={vm.balanceFailed}
-          seenAt={vm.seenAt}
-          failure={vm.failure}
+          loadState={vm.loadState}
           onRetry={() => void viewModel.reload()}
           openNotifications={openNotifications}
         />
-        <MerchantCard username={text(vm.user, 'username')} providerCode={merchantCode(vm.member)} />
-        <BestCustomers customers={vm.bestCustomers} onOpen={setCustomer} />
+        <MerchantCard username={view.userName} providerCode={view.merchantCode} />
+        <BestCustomers customers={view.customers} onOpen={setCustomer} />
         <ServiceTiles onOpen={_showServiceDevelopmentDialog} />
         {PaddingSpace.top(24)}
       </ScrollView>

@@ -3,6 +3,7 @@ import { DashboardService, type WalletOutcome } from '../../services/DashboardSe
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { SESSIONS } from '../../testing/sessions';
+import { failureKindOf, seenAtOf } from '../../viewModel/LoadState';
 import { DashboardViewModel } from './DashboardViewModel';
 
 const PATH = '/soldeupdate_kova_members_pro';
@@ -86,10 +87,10 @@ describe('DashboardViewModel', () => {
   });
 
   it.each([
-    ['a status 500', () => backend().fault(PATH, { kind: 'status', status: 500 })],
-    ['a body that is not JSON', () => backend().fault(PATH, { kind: 'notJson' })],
-    ['a list in place of a record', () => backend().answerNext(PATH, { body: '[1,2]' })],
-  ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange) => {
+    ['a status 500', () => backend().fault(PATH, { kind: 'status', status: 500 }), 'status'],
+    ['a body that is not JSON', () => backend().fault(PATH, { kind: 'notJson' }), 'unreadable'],
+    ['a list in place of a record', () => backend().answerNext(PATH, { body: '[1,2]' }), 'unreadable'],
+  ])('after %s shows "Solde indisponible" and leaves "access" as it was', async (_name, arrange, kind) => {
     arrange();
     const { vm, states, store } = await load(
       new MemoryBacking({ ...SESSIONS.full, access: '["Solde","Reversements"]' }),
@@ -97,7 +98,7 @@ describe('DashboardViewModel', () => {
     expect(states[1]).toMatchObject({ balanceText: 'Solde indisponible', bestCustomers: [], accessList: ['Solde'] });
     expect(states[1].member).toMatchObject({ lead_first_name: 'Aya' });
     expect(store.getString('access')).toBe('["Solde","Reversements"]');
-    expect(vm.balanceFailed).toBe(true);
+    expect(vm.loadState).toEqual({ phase: 'failed', kind, seen: null });
   });
 
   it.each([
@@ -112,7 +113,7 @@ describe('DashboardViewModel', () => {
     expect(backend.requests()).toHaveLength(0);
     expect(store.containsKey('access')).toBe(false);
     // Nothing was asked, so asking again is not offered.
-    expect(vm.balanceFailed).toBe(false);
+    expect(failureKindOf(vm.loadState)).toBe('noMerchantId');
   });
 
   it.each([
@@ -210,7 +211,7 @@ describe('DashboardViewModel refreshed for a push', () => {
     await vm.refresh();
     // No spinner in between: the session read, then the answer.
     expect(await states).toEqual(['1 254 500 FCFA', '1 269 500 FCFA']);
-    expect(vm.seenAt).toBeNull();
+    expect(vm.loadState).toEqual({ phase: 'loaded', at: expect.any(Date) });
   });
 
   it('after a failure shows the balance seen, with its time, never "Solde indisponible"', async () => {
@@ -219,8 +220,8 @@ describe('DashboardViewModel refreshed for a push', () => {
     const states = notified(vm, 2);
     await vm.refresh();
     expect(await states).toEqual(['1 254 500 FCFA', '1 254 500 FCFA']);
-    expect(vm).toMatchObject({ balanceFailed: true, failure: 'noAnswer' });
-    expect(vm.seenAt).toBeInstanceOf(Date);
+    expect(failureKindOf(vm.loadState)).toBe('noAnswer');
+    expect(seenAtOf(vm.loadState)).toBeInstanceOf(Date);
     expect(vm.bestCustomers).toHaveLength(5);
   });
 });
@@ -238,7 +239,7 @@ describe('DashboardViewModel asked again', () => {
   ])('after %s sends the same request again, spinner first', async (_name, arrange, errorLines) => {
     arrange();
     const { vm } = await load(new MemoryBacking(SESSIONS.full));
-    expect(vm.balanceFailed).toBe(true);
+    expect(vm.loadState.phase).toBe('failed');
     expect(lines()).toEqual([...frameLines, ...errorLines]);
 
     const states = notified(vm, 2);
@@ -246,7 +247,7 @@ describe('DashboardViewModel asked again', () => {
     await again;
     // The two notifications of a page just entered: the session, then the answer.
     expect(await states).toEqual(['', '1 254 500 FCFA']);
-    expect(vm.balanceFailed).toBe(false);
+    expect(vm.loadState.phase).toBe('loaded');
     expect(vm.bestCustomers).toHaveLength(5);
     expect(lines()).toEqual([...frameLines, ...errorLines, ...frameLines]);
     const bodies = backend.requests().map((r) => r.body);

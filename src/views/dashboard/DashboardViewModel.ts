@@ -1,13 +1,25 @@
+import { type BestCustomer, bestCustomerOf } from '../../models/bestCustomer';
+import { merchantCode, merchantName, userName } from '../../models/merchant';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
 import { isRecord } from '../../lib/json';
 import { BALANCE_UNAVAILABLE, DashboardService, type WalletOutcome } from '../../services/DashboardService';
-import type { FailureKind } from '../../services/RequestFailure';
 import { readMember, readOtherUserId, readUser, sessionMark, writeAccessList } from '../../services/sessionStore';
 import { type KeptAnswers, keptAnswers, keptSlot } from '../../viewModel/keptAnswers';
+import { type LoadState, PageLoad } from '../../viewModel/LoadState';
 import { LoadTurns } from '../../viewModel/LoadTurns';
 import { ViewModel } from '../../viewModel/ViewModel';
 
 export type BackendRecord = Record<string, unknown>;
+
+// What the dashboard draws from the records it keeps, in named fields, so no
+// screen reads a backend key: built again after each change.
+export type DashboardView = {
+  readonly merchantName: string;
+  readonly merchantCode: string;
+  readonly userName: string;
+  // One per entry of `bestCustomers`, in its order.
+  readonly customers: readonly BestCustomer[];
+};
 
 export const BALANCE_SUFFIX = ' FCFA';
 export const BALANCE_SECTION = 'Solde';
@@ -15,7 +27,7 @@ export const BALANCE_SECTION = 'Solde';
 export type BalanceSource = Pick<DashboardService, 'fetchWallet'>;
 
 // The last good balance answer of the run, as the dashboard took it in.
-type SeenBalance = {
+export type SeenBalance = {
   balanceText: string;
   bestCustomers: readonly BackendRecord[];
   accessList: readonly string[];
@@ -29,18 +41,20 @@ export class DashboardViewModel extends ViewModel {
   private _user: BackendRecord = { username: '' };
   private _bestCustomers: readonly BackendRecord[] = [];
   private _accessList: readonly string[] = [BALANCE_SECTION];
-  private _balanceFailed = false;
-  private _failure: FailureKind | null = null;
-  private _seenAt: Date | null = null;
+  private _view: DashboardView | null = null;
+  // The balance's load: loading from creation; a push's refresh leaves it as
+  // it stands (and what is shown with it) until its answer.
+  private readonly balance: PageLoad<SeenBalance>;
   // Counts loads: the answer of a load that a newer one replaced changes nothing.
   private readonly turns = new LoadTurns();
 
   constructor(
     private readonly service: BalanceSource = new DashboardService(),
     private readonly store: StoreProvider = sharedStore,
-    private readonly kept: KeptAnswers = keptAnswers,
+    kept: KeptAnswers = keptAnswers,
   ) {
     super();
+    this.balance = new PageLoad(kept, BALANCE);
     this.start();
   }
 
@@ -59,23 +73,31 @@ export class DashboardViewModel extends ViewModel {
   get accessList(): readonly string[] {
     return this._accessList;
   }
-  // "Solde indisponible" because the request failed (or the store would not
-  // open), not because the session names no merchant: asking again may help.
-  get balanceFailed(): boolean {
-    return this._balanceFailed;
+  // Failed: "Solde indisponible" because the request failed (or the store
+  // would not open), or, as 'noMerchantId', because the session names no
+  // merchant to ask for; when the balance, customers and access list shown are
+  // those of an earlier answer of this run, that answer's time.
+  get loadState(): LoadState<SeenBalance> {
+    return this.balance.state;
   }
-  // Why the last request failed (null when it did not, or none was made).
-  get failure(): FailureKind | null {
-    return this._failure;
+  get view(): DashboardView {
+    this._view ??= {
+      merchantName: merchantName(this._member),
+      merchantCode: merchantCode(this._member),
+      userName: userName(this._user),
+      customers: this._bestCustomers.map(bestCustomerOf),
+    };
+    return this._view;
   }
-  // Set when the balance, customers and access list shown are those of an
-  // earlier answer of this run, because the latest request failed: when that
-  // answer arrived.
-  get seenAt(): Date | null {
-    return this._seenAt;
+
+  protected override notifyListeners(): void {
+    // The records change only at the notify points.
+    this._view = null;
+    super.notifyListeners();
   }
 
   protected override onStart(): void {
+    this.balance.begin();
     void this.int();
   }
 
@@ -84,9 +106,7 @@ export class DashboardViewModel extends ViewModel {
   reload = (): Promise<void> => {
     if (this.turns.running) return Promise.resolve();
     this._balanceText = '';
-    this._balanceFailed = false;
-    this._failure = null;
-    this._seenAt = null;
+    this.balance.begin();
     return this.int();
   };
 
@@ -115,8 +135,7 @@ export class DashboardViewModel extends ViewModel {
       // Nothing to read and nowhere to write: the dashboard shows the failure
       // instead of a spinner that never ends.
       this._balanceText = BALANCE_UNAVAILABLE;
-      this._balanceFailed = true;
-      this._failure = 'storage';
+      this.balance.fail('storage', null);
       this.notifyListeners();
       return;
     }
@@ -138,17 +157,18 @@ export class DashboardViewModel extends ViewModel {
     if (!this.turns.isCurrent(load)) return;
 
     if (outcome === null || 'failure' in outcome) {
-      this._failure = outcome === null ? null : outcome.failure.kind;
-      this._balanceFailed = asked;
       // What the merchant saw a moment ago stands, marked with its time, in
       // place of "unavailable" and an empty list; its access list decides the
-      // padlock as that answer did. Nothing of it is stored.
-      const seen = asked ? this.kept.read(BALANCE, sessionMark(store)) : null;
+      // padlock as that answer did. Nothing of it is stored. Without a request
+      // there is nothing to ask again, and nothing it could stand in for.
+      const seen =
+        outcome === null
+          ? this.balance.fail('noMerchantId', null)
+          : this.balance.fail(outcome.failure.kind, sessionMark(store));
       if (seen) {
         this._balanceText = seen.value.balanceText;
         this._bestCustomers = seen.value.bestCustomers;
         this._accessList = seen.value.accessList;
-        this._seenAt = seen.at;
       } else {
         this._balanceText = BALANCE_UNAVAILABLE;
       }
@@ -161,8 +181,6 @@ export class DashboardViewModel extends ViewModel {
     const result = outcome.answer;
     const solde = result.solde;
     this._balanceText = typeof solde === 'string' ? solde + BALANCE_SUFFIX : BALANCE_UNAVAILABLE;
-    this._balanceFailed = typeof solde !== 'string';
-    this._failure = typeof solde === 'string' ? null : 'unreadable';
     const customers = result.best_customer;
     if (Array.isArray(customers)) this._bestCustomers = customers.filter(isRecord);
     const access = result.access;
@@ -172,13 +190,16 @@ export class DashboardViewModel extends ViewModel {
       // awaited, and a failing save goes unnoticed.
       writeAccessList(store, this._accessList).catch(() => undefined);
     }
-    const merchant = sessionMark(store);
-    if (typeof solde === 'string' && merchant !== null) {
-      this.kept.keep(BALANCE, merchant, {
+    if (typeof solde === 'string') {
+      this.balance.succeed(sessionMark(store), {
         balanceText: this._balanceText,
         bestCustomers: this._bestCustomers,
         accessList: this._accessList,
       });
+    } else {
+      // The customers and the access list it did bring stand; no earlier
+      // balance stands in beside them.
+      this.balance.fail('unreadable', null);
     }
     this.notifyListeners();
   }

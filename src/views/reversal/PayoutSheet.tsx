@@ -1,5 +1,4 @@
-import type { ReversalModel } from '../../models/ReversalModel';
-import { sourceOf, valueText } from '../../models/sourceRecord';
+import { type PayoutDetail, payoutDetail, type ReversalModel } from '../../models/ReversalModel';
 import { BottomSheet, SheetCard, SheetLine, SheetTitle } from '../../ui/BottomSheet';
 
 // The amount and the type as the payout's tile shows them.
@@ -7,20 +6,20 @@ export const payoutAmountText = (payout: ReversalModel) => `- ${payout.amount} F
 // toUpperCase, not the locale form: "dépôt" reads "DÉPÔT" on every phone.
 export const payoutTypeText = (payout: ReversalModel) => payout.reversalType.toUpperCase();
 
-type Line = { label: string; key: string; value: string };
+type Line = { label: string; key: keyof PayoutDetail; value: string };
 
 // The lines of a payout's detail, in their order, each only when the backend
-// sent its key with a value. No status: every listed payout reads as completed.
+// sent it with a value. No status: every listed payout reads as completed.
 export function payoutLines(payout: ReversalModel): Line[] {
-  const record = sourceOf(payout);
+  const sent = payoutDetail(payout);
   const lines: Line[] = [
-    { label: 'Montant', key: 'montant', value: payoutAmountText(payout) },
+    { label: 'Montant', key: 'amount', value: payoutAmountText(payout) },
     { label: 'Type', key: 'type', value: payoutTypeText(payout) },
-    { label: 'Mode', key: 'mode', value: valueText(record, 'mode') ?? '' },
-    { label: 'Date de la demande', key: 'date_demande', value: payout.requestedAt },
-    { label: 'Numéro', key: 'num', value: payout.number },
+    { label: 'Mode', key: 'mode', value: sent.mode ?? '' },
+    { label: 'Date de la demande', key: 'requestedAt', value: payout.requestedAt },
+    { label: 'Numéro', key: 'number', value: payout.number },
   ];
-  return lines.filter((line) => valueText(record, line.key) !== null);
+  return lines.filter((line) => sent[line.key] !== null);
 }
 
 type Props = { payout: ReversalModel | null; onClose: () => void };

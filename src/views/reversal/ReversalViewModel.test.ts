@@ -3,6 +3,7 @@ import { ReversalService } from '../../services/ReversalService';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
+import { failureKindOf } from '../../viewModel/LoadState';
 import { type ReversalSource, ReversalViewModel } from './ReversalViewModel';
 
 const PATH = '/reversements_kova_members_pro';
@@ -86,7 +87,7 @@ describe('ReversalViewModel loading', () => {
     const { vm } = await viewModelWith(stored);
     await loaded(vm);
     expect(vm.loadedReversals).toEqual([]);
-    expect(vm.loadFailure).toBe(failure);
+    expect(failureKindOf(vm.loadState)).toBe(failure);
   });
 
   it('prints the error of the step that failed for other failures', async () => {
@@ -122,12 +123,12 @@ describe('ReversalViewModel after a failed load', () => {
     demo().fault(PATH, { kind: 'drop' });
     const { vm } = await viewModelWith(fullAccess);
     await loaded(vm);
-    expect(vm.loadFailure).toBe('noAnswer');
+    expect(failureKindOf(vm.loadState)).toBe('noAnswer');
     expect(lines()).toHaveLength(1);
     const firstRequest = demo.requests()[0];
 
     const seen: unknown[] = [];
-    vm.addListener(() => seen.push([vm.loading, vm.loadFailure, vm.loadedReversals.length]));
+    vm.addListener(() => seen.push([vm.loading, failureKindOf(vm.loadState), vm.loadedReversals.length]));
     await vm.reload();
     expect(seen).toEqual([
       [true, null, 0],
@@ -144,7 +145,7 @@ describe('ReversalViewModel after a failed load', () => {
     expect(lines().at(-1)).toBe(
       'Erreur lors du chargement des reversements: Erreur lors du chargement des reversements. Statut: 502',
     );
-    expect(vm.loadFailure).toBe('status');
+    expect(failureKindOf(vm.loadState)).toBe('status');
   });
 
   it('sends nothing more for taps while the list is on its way', async () => {

@@ -1,10 +1,10 @@
 import type { ReversalModel } from '../../models/ReversalModel';
 import { sharedStore, type StoreProvider } from '../../platform/preferences';
-import { failureOf } from '../../services/RequestFailure';
+import { type FailureKind, failureOf } from '../../services/RequestFailure';
 import { ReversalService } from '../../services/ReversalService';
 import { sessionMark } from '../../services/sessionStore';
 import { type KeptAnswers, keptAnswers, keptSlot } from '../../viewModel/keptAnswers';
-import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
+import { SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const REVERSALS_SECTION = 'Reversements';
 export const REVERSALS_LOAD_FAILED = 'Erreur lors du chargement des reversements: ';
@@ -15,16 +15,16 @@ const PAYOUTS = keptSlot<readonly ReversalModel[]>('payouts');
 
 // State of the payouts page. The whole list loads once, as soon as the view
 // model exists; a failure is printed for the developer and shows an empty list,
-// with the reason kept in `loadFailure` so the page can say it is no empty
-// account, or the list an earlier load of this run brought, with `seenAt`.
+// with the reason in `loadState` so the page can say it is no empty account,
+// or the list an earlier load of this run brought, with its time.
 export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   constructor(
     private readonly reversalService: ReversalSource = new ReversalService(),
     private readonly store: StoreProvider = sharedStore,
-    private readonly kept: KeptAnswers = keptAnswers,
+    kept: KeptAnswers = keptAnswers,
   ) {
     // The amount is not searched: digits find a reversal through its number only.
-    super(REVERSALS_SECTION, (r) => [r.number, r.beneficiary, r.reversalType]);
+    super(REVERSALS_SECTION, (r) => [r.number, r.beneficiary, r.reversalType], kept, PAYOUTS);
     this.start();
   }
 
@@ -52,13 +52,11 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
   }
 
   private async loadList(load: number): Promise<void> {
-    this.setLoading(true);
-    this.setLoadFailure(null);
-    this.setSeenAt(null);
+    this.pageLoad.begin();
     this.notifyListeners();
 
-    let reversals: readonly ReversalModel[] | null = null;
-    let failure: LoadFailure | null = null;
+    let reversals: readonly ReversalModel[] = [];
+    let failure: FailureKind | null = null;
     try {
       reversals = await this.reversalService.fetchReversals();
       if (!this.turns.isCurrent(load)) return;
@@ -73,26 +71,25 @@ export class ReversalViewModel extends SectionListViewModel<ReversalModel> {
     // Read after the list has arrived. Before the dashboard has stored an access
     // list there is none to go by: the load still ends, under the initial list,
     // rather than leaving the spinner up until the page is built again.
+    let merchant: string | null = null;
     try {
       const store = await this.store();
       if (!this.turns.isCurrent(load)) return;
       this.takeStoredAccessList(store);
-      const merchant = sessionMark(store);
-      if (reversals !== null && merchant !== null) this.kept.keep(PAYOUTS, merchant, reversals);
-      // A list an earlier load of this run brought stands in for the empty one.
-      const seen = failure !== null && failure !== 'noMerchantId' ? this.kept.read(PAYOUTS, merchant) : null;
-      if (seen) {
-        this.records = seen.value;
-        this.setSeenAt(seen.at);
-      }
+      merchant = sessionMark(store);
     } catch {
       // The store failed to open: the fetch, which needs it too, has failed
       // already and the list is empty; end the load all the same.
       if (!this.turns.isCurrent(load)) return;
     }
 
-    this.setLoading(false);
-    this.setLoadFailure(failure);
+    if (failure === null) {
+      this.pageLoad.succeed(merchant, reversals);
+    } else {
+      // A list an earlier load of this run brought stands in for the empty one.
+      const seen = this.pageLoad.fail(failure, merchant);
+      if (seen) this.records = seen.value;
+    }
     this.notifyListeners();
   }
 }

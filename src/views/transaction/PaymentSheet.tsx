@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sourceOf, valueText } from '../../models/sourceRecord';
-import type { TransactionModel } from '../../models/TransactionModel';
+import { type PaymentDetail, paymentDetail, type TransactionModel } from '../../models/TransactionModel';
 import type { ShareOutcome } from '../../platform/share';
 import { BottomSheet, SheetButton, SheetCard, SheetLine, SheetTitle } from '../../ui/BottomSheet';
 import { CALL_LABEL } from '../../ui/texts';
@@ -18,31 +17,30 @@ export const SHARE_NOTICE_MS = 3000;
 // The amount as the payment's tile shows it.
 export const receivedAmountText = (payment: TransactionModel) => `+ ${payment.amount} FCFA`;
 
-type Line = { label: string; key: string; value: string; logo?: string };
+type Line = { label: string; key: keyof PaymentDetail; value: string; logo?: string };
 
 // The lines of a payment's detail, in their order, each only when the backend
-// sent its key with a value: the first three as the tile shows them, the rest
-// as sent.
+// sent it with a value: the first three as the tile shows them, the rest as
+// sent.
 export function paymentLines(payment: TransactionModel): Line[] {
-  const record = sourceOf(payment);
-  const sent = (key: string) => valueText(record, key) ?? '';
+  const sent = paymentDetail(payment);
   const lines: Line[] = [
-    { label: 'Montant', key: 'payment_amt', value: receivedAmountText(payment) },
+    { label: 'Montant', key: 'amount', value: receivedAmountText(payment) },
     {
       label: 'Canal',
       key: 'channel',
       value: getChannelName(payment.channelCode),
       logo: getChannelImageUrl(payment.channelCode),
     },
-    { label: 'Date', key: 'payment_dt', value: payment.paidAt },
-    { label: 'Référence', key: 'reference_no', value: sent('reference_no') },
-    { label: 'Facture', key: 'bill_reference_no', value: payment.billReference },
-    { label: 'Identifiant du paiement', key: 'payment_id', value: sent('payment_id') },
-    { label: 'Référence du canal', key: 'channel_ref', value: sent('channel_ref') },
-    { label: 'Service', key: 'service', value: sent('service') },
-    { label: 'Téléphone', key: 'customerPhoneNumber', value: sent('customerPhoneNumber') },
+    { label: 'Date', key: 'paidAt', value: payment.paidAt },
+    { label: 'Référence', key: 'reference', value: sent.reference ?? '' },
+    { label: 'Facture', key: 'billReference', value: payment.billReference },
+    { label: 'Identifiant du paiement', key: 'paymentId', value: sent.paymentId ?? '' },
+    { label: 'Référence du canal', key: 'channelReference', value: sent.channelReference ?? '' },
+    { label: 'Service', key: 'service', value: sent.service ?? '' },
+    { label: 'Téléphone', key: 'phoneNumber', value: sent.phoneNumber ?? '' },
   ];
-  return lines.filter((line) => valueText(record, line.key) !== null);
+  return lines.filter((line) => sent[line.key] !== null);
 }
 
 // The channel's logo beside its name, which says it already: an image a
@@ -104,7 +102,7 @@ export function PaymentSheet({ payment, onClose, onCall, onShare }: Props) {
   };
 
   const lines = payment ? paymentLines(payment) : [];
-  const phone = lines.find((line) => line.key === 'customerPhoneNumber')?.value;
+  const phone = lines.find((line) => line.key === 'phoneNumber')?.value;
   return (
     <BottomSheet
       visible={payment !== null}

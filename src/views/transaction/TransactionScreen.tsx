@@ -12,6 +12,7 @@ import { RecordList } from '../../ui/RecordList';
 import { recordKey } from '../../lib/recordKey';
 import { SectionListPage } from '../../ui/SectionListPage';
 import { colors, spacing } from '../../theme/tokens';
+import { failureKindOf } from '../../viewModel/LoadState';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { ChannelLogo } from './ChannelLogo';
 import { getChannelImageUrl, getChannelName } from './channels';
@@ -106,6 +107,7 @@ export function TransactionScreen({
 
   // Only while nothing is loaded yet.
   const spinning = vm.loading && vm.loadedTransactions.length === 0;
+  const moreFailure = failureKindOf(vm.moreState);
 
   return (
     <>
@@ -128,8 +130,8 @@ export function TransactionScreen({
             footer={
               vm.loadingMore ? (
                 <MoreRow />
-              ) : vm.moreFailure ? (
-                <MoreFailedRow failure={vm.moreFailure} onRetry={() => void vm.retryMore()} />
+              ) : moreFailure ? (
+                <MoreFailedRow failure={moreFailure} onRetry={() => void vm.retryMore()} />
               ) : null
             }
             testID="transaction-list"

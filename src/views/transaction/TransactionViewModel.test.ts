@@ -2,6 +2,7 @@ import { TransactionModel } from '../../models/TransactionModel';
 import { TransactionService, type TransactionPage } from '../../services/TransactionService';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
+import { failureKindOf } from '../../viewModel/LoadState';
 import { type TransactionSource, TransactionViewModel } from './TransactionViewModel';
 
 const PATH = '/transactionupdate_kova_members_pro';
@@ -76,7 +77,7 @@ describe('TransactionViewModel loading', () => {
     expect(demo.requests()).toEqual([]);
     expect(states.at(-1)).toEqual({ loading: false, loadingMore: false, count: 0, morePages: false });
     // No server was asked: asking it again would not help.
-    expect(vm.loadFailure).toBe('noMerchantId');
+    expect(failureKindOf(vm.loadState)).toBe('noMerchantId');
     await vm.loadMoreTransactions();
     expect(demo.requests()).toEqual([]);
   });
@@ -167,7 +168,8 @@ describe('TransactionViewModel after a failed first page', () => {
     demo().fault(PATH, fault);
     const { vm, states } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
-    expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false, loadFailure: kind });
+    expect(vm).toMatchObject({ loading: false, loadedTransactions: [], morePages: false });
+    expect(vm.loadState).toEqual({ phase: 'failed', kind, seen: null });
 
     const before = states.length;
     await vm.reload();
@@ -177,7 +179,7 @@ describe('TransactionViewModel after a failed first page', () => {
       { loading: true, loadingMore: false, count: 0, morePages: false },
       { loading: false, loadingMore: false, count: 20, morePages: true },
     ]);
-    expect(vm.loadFailure).toBeNull();
+    expect(failureKindOf(vm.loadState)).toBeNull();
     expect(firstPageForms()).toEqual(['id=42&page=1&limit=20', 'id=42&page=1&limit=20']);
   });
 
@@ -187,7 +189,7 @@ describe('TransactionViewModel after a failed first page', () => {
   ])('keeps no failure for %s', async (_name, stored) => {
     const { vm } = await viewModelWith(stored);
     await vm.loadTransactions();
-    expect(vm.loadFailure).toBeNull();
+    expect(failureKindOf(vm.loadState)).toBeNull();
   });
 
   it('clears the failure as the new load starts, so its spinner shows alone', async () => {
@@ -195,7 +197,7 @@ describe('TransactionViewModel after a failed first page', () => {
     const { vm } = await viewModelWith(fullAccess);
     await vm.loadTransactions();
     const seen: unknown[] = [];
-    vm.addListener(() => seen.push([vm.loading, vm.loadFailure]));
+    vm.addListener(() => seen.push([vm.loading, failureKindOf(vm.loadState)]));
     await vm.reload();
     expect(seen).toEqual([
       [true, null],

@@ -5,7 +5,8 @@ import { failureOf } from '../../services/RequestFailure';
 import { readMember, sessionMark } from '../../services/sessionStore';
 import { TransactionService } from '../../services/TransactionService';
 import { type KeptAnswers, keptAnswers, keptSlot, type KeptToken } from '../../viewModel/keptAnswers';
-import { type LoadFailure, SectionListViewModel } from '../../viewModel/SectionListViewModel';
+import { failedWith, IDLE, isLoading, loadedAt, LOADING, type LoadState } from '../../viewModel/LoadState';
+import { SectionListViewModel } from '../../viewModel/SectionListViewModel';
 
 export const TRANSACTIONS_SECTION = 'Transactions';
 
@@ -17,11 +18,11 @@ const PAYMENTS = keptSlot<readonly TransactionModel[]>('payments');
 
 // State of the received-payments page: the pages loaded so far, the search text
 // and the access list. A failed first page shows the empty list, with the reason
-// kept in `loadFailure` so the page can say it is no empty account, or, when an
-// earlier load of this run brought records, those records with `seenAt`; a
-// failed further page ends the paging, with `moreFailure` set so the page can
-// offer to ask for that page again. The first load starts once the page's
-// first frame is up (useViewModel), not at creation.
+// in `loadState` so the page can say it is no empty account, or, when an
+// earlier load of this run brought records, those records with their time; a
+// failed further page ends the paging, with the reason in `moreState` so the
+// page can offer to ask for that page again. The first load starts once the
+// page's first frame is up (useViewModel), not at creation.
 //
 // `turns` counts the first-page loads: an answer for a load that a newer one
 // replaced (a page 2 still out when the merchant pulls to refresh) changes
@@ -29,10 +30,11 @@ const PAYMENTS = keptSlot<readonly TransactionModel[]>('payments');
 // store is read first), so that a second tap meanwhile sends nothing.
 export class TransactionViewModel extends SectionListViewModel<TransactionModel> {
   private _memberId: unknown = undefined;
-  private _loadingMore = false;
+  // The further page's load, in the first page's form; nothing stands in for
+  // a failed one (the pages above it stay).
+  private _more: LoadState<never> = IDLE;
   private _pageNumber = 1;
   private _morePages = true;
-  private _moreFailure: LoadFailure | null = null;
   private _merchant: string | null = null;
   // This load's records as kept for the run, so further pages join them.
   private _keptToken: KeptToken | null = null;
@@ -42,21 +44,21 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     private readonly store: StoreProvider = sharedStore,
     private readonly kept: KeptAnswers = keptAnswers,
   ) {
-    super(TRANSACTIONS_SECTION, (t) => [t.customerName, t.amount, t.billReference]);
+    super(TRANSACTIONS_SECTION, (t) => [t.customerName, t.amount, t.billReference], kept, PAYMENTS);
   }
 
   get loadedTransactions(): readonly TransactionModel[] {
     return this.records;
   }
   get loadingMore(): boolean {
-    return this._loadingMore;
+    return isLoading(this._more);
+  }
+  // Failed: why the last further page failed, until it is asked for again.
+  get moreState(): LoadState<never> {
+    return this._more;
   }
   get morePages(): boolean {
     return this._morePages;
-  }
-  // Why the last further page failed; cleared when one is asked for again.
-  get moreFailure(): LoadFailure | null {
-    return this._moreFailure;
   }
   get pageNumber(): number {
     return this._pageNumber;
@@ -92,44 +94,36 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
     this._memberId = isRecord(member) ? member.id : undefined;
     this._merchant = sessionMark(store);
 
-    this.setLoading(true);
-    this.setLoadFailure(null);
-    this.setSeenAt(null);
+    this.pageLoad.begin();
     // A further page still out belongs to the list this load replaces.
-    this._loadingMore = false;
-    this._moreFailure = null;
+    this._more = IDLE;
     this._keptToken = null;
     this.notifyListeners();
 
     this._pageNumber = 1;
     this.records = [];
     this._morePages = true;
-    let failure: LoadFailure | null = null;
     try {
       const page = await this.fetchPage(1);
       if (!this.turns.isCurrent(load)) return;
       this.records = page.transactions;
       this._morePages = page.hasNextPage ?? false;
-      if (this._merchant !== null) this._keptToken = this.kept.keep(PAYMENTS, this._merchant, page.transactions);
+      this._keptToken = this.pageLoad.succeed(this._merchant, page.transactions);
     } catch (error) {
       if (!this.turns.isCurrent(load)) return;
       this._morePages = false;
       // No request went out without a text id: that is the stored record's fault.
-      failure = typeof this._memberId === 'string' ? failureOf(error).kind : 'noMerchantId';
+      const kind = typeof this._memberId === 'string' ? failureOf(error).kind : 'noMerchantId';
       // What an earlier load of this run brought stands in for the empty list;
       // it pages no further, since its pages may have moved meanwhile.
-      const seen = this.kept.read(PAYMENTS, this._merchant);
-      this.records = seen?.value ?? [];
-      this.setSeenAt(seen?.at ?? null);
+      this.records = this.pageLoad.fail(kind, this._merchant)?.value ?? [];
     }
 
-    this.setLoading(false);
-    this.setLoadFailure(failure);
     this.notifyListeners();
   }
 
   async loadMoreTransactions(): Promise<void> {
-    if (!this._morePages || this._loadingMore) return;
+    if (!this._morePages || this.loadingMore) return;
     // Advanced before the request and kept on failure: the paging ends there.
     this._pageNumber += 1;
     await this.fetchMore();
@@ -139,14 +133,13 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
   // records appended. Only the merchant's tap calls it, never the scroll watch,
   // so a dead link is not asked again and again.
   async retryMore(): Promise<void> {
-    if (this._moreFailure === null || this._loadingMore) return;
+    if (this._more.phase !== 'failed') return;
     await this.fetchMore();
   }
 
   private async fetchMore(): Promise<void> {
     const load = this.turns.current;
-    this._loadingMore = true;
-    this._moreFailure = null;
+    this._more = LOADING;
     this.notifyListeners();
 
     try {
@@ -155,14 +148,14 @@ export class TransactionViewModel extends SectionListViewModel<TransactionModel>
       // A new array, so the list sees new data; pages are appended as received.
       this.records = this.records.concat(page.transactions);
       this._morePages = page.hasNextPage ?? false;
-      this.kept.extend(PAYMENTS, this._keptToken, (records) => records.concat(page.transactions));
+      this.pageLoad.extend(this._keptToken, (records) => records.concat(page.transactions));
+      this._more = loadedAt(this.kept.now());
     } catch (error) {
       if (!this.turns.isCurrent(load)) return;
       this._morePages = false;
-      this._moreFailure = failureOf(error).kind;
+      this._more = failedWith(failureOf(error).kind);
     }
 
-    this._loadingMore = false;
     this.notifyListeners();
   }
 
