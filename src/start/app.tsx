@@ -10,7 +10,7 @@ import type { PushClient } from '../platform/push';
 import { pushClient } from '../platform/pushClient';
 import { initPlatformState } from './pushIntake';
 import { fontMap } from '../theme/fonts';
-import { LoadingHost } from '../ui/Loading';
+import { LoadingHost } from '../ui/LoadingHost';
 import { NotificationViewModelContext } from '../viewModel/contexts';
 import { NotificationViewModel } from '../viewModel/NotificationViewModel';
 import { Navigator, useScreensAfterSplash } from './navigator';

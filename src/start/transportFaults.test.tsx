@@ -19,7 +19,7 @@ import { captureConsoleLines } from '../testing/consoleLines';
 import { API_PATHS, setUpDemoBackend } from '../testing/demoBackend';
 import { SESSIONS } from '../testing/sessions';
 import { storeWith } from '../testing/storeWith';
-import type { LoadingOverlay } from '../viewModel/Loading';
+import type { LoadingOverlay } from '../viewModel/loadingOverlay';
 import { KeptAnswers } from '../viewModel/keptAnswers';
 import { failureKindOf, seenAtOf } from '../viewModel/LoadState';
 import { LoginViewModel } from '../viewModel/LoginViewModel';

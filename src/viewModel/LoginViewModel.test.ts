@@ -1,6 +1,6 @@
 import type { LoginOutcome } from '../services/AuthService';
 import { type FailureKind, RequestFailure } from '../services/RequestFailure';
-import type { LoadingOverlay } from './Loading';
+import type { LoadingOverlay } from './loadingOverlay';
 import { type Authenticator, LoginViewModel } from './LoginViewModel';
 
 const screen = { width: 360 };

@@ -2,7 +2,7 @@ import type { PushClient } from '../platform/push';
 import { pushClient } from '../platform/pushClient';
 import { AuthService, LOGIN_ERROR_PREFIX, type LoginOutcome } from '../services/AuthService';
 import { wentUnanswered } from '../services/RequestFailure';
-import { Loading, type LoadingOverlay, type LoadingScreen } from './Loading';
+import { Loading, type LoadingOverlay, type LoadingScreen } from './loadingOverlay';
 import { ViewModel } from './ViewModel';
 
 export const EMPTY_FIELDS_MESSAGE = 'Veuillez saisir les champs obligatoire!';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Loading } from '../viewModel/Loading';
-import { LoadingHost } from './Loading';
+import { Loading } from '../viewModel/loadingOverlay';
+import { LoadingHost } from './LoadingHost';
 
 const phone = { width: 360 };
 

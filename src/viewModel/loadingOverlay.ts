@@ -10,7 +10,7 @@ export type LoadingOverlay = {
 };
 
 // At most one overlay exists: it lives here, outside React, so a view model can
-// show it without holding a screen, and LoadingHost (ui/Loading.tsx) draws it.
+// show it without holding a screen, and LoadingHost (ui/LoadingHost.tsx) draws it.
 let shown: LoadingScreen | null = null;
 const listeners = new Set<() => void>();
 

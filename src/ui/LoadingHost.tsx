@@ -2,7 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { overlays } from '../theme/tokens';
-import { shownLoading, subscribeToLoading } from '../viewModel/Loading';
+import { shownLoading, subscribeToLoading } from '../viewModel/loadingOverlay';
 
 export const LOADING_LABEL = 'Chargement';
 // iOS draws its spinner at two fixed sizes only; the large one is scaled to size.
