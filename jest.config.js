@@ -10,7 +10,7 @@ const shared = {
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
-    '<rootDir>/native/',
+    '<rootDir>/phoneChecks/',
     '<rootDir>/scripts/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
