@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 import { decodeJson } from './json';
