@@ -42,9 +42,7 @@ export function encodeHistoryValue(entries: readonly NotificationModel[]): strin
 
 // What kept a stored value from being read whole.
 export type HistoryValueProblem =
-  | { kind: 'not-json' }
-  | { kind: 'not-a-list' }
-  | { kind: 'element'; index: number; reason: string };
+  { kind: 'not-json' } | { kind: 'not-a-list' } | { kind: 'element'; index: number; reason: string };
 
 export type DecodedHistoryValue = {
   // The entries it could read, in the stored order.
@@ -63,14 +61,14 @@ export function decodeHistoryValue(text: string): DecodedHistoryValue {
   if (!Array.isArray(value)) return { entries: [], problems: [{ kind: 'not-a-list' }] };
   const entries: NotificationModel[] = [];
   const problems: HistoryValueProblem[] = [];
-  value.forEach((element: unknown, index) => {
+  for (let index = 0; index < value.length; index += 1) {
     try {
-      entries.push(NotificationModel.fromJson(element));
+      entries.push(NotificationModel.fromJson(value[index]));
     } catch (error) {
       const reason = error instanceof UnreadableNotificationError ? error.message : String(error);
       problems.push({ kind: 'element', index, reason });
     }
-  });
+  }
   return { entries, problems };
 }
 

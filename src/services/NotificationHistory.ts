@@ -199,7 +199,9 @@ export class NotificationHistory {
       return;
     }
     if (unseen !== null) {
-      this.log(`Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(unseen)}`);
+      this.log(
+        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(unseen)}`,
+      );
       this.notify();
       return;
     }
@@ -211,7 +213,9 @@ export class NotificationHistory {
       await this.queueWrite(insertion);
       this.log(`✅ Nouvelle notification ajoutée à l'historique (ID: ${notificationId}, total: ${total}): ${title}`);
     } catch (error) {
-      this.log(`Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(error)}`);
+      this.log(
+        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(error)}`,
+      );
     }
     this.notify();
   }
@@ -302,10 +306,10 @@ export class NotificationHistory {
       const { entries, problems } = decodeHistoryValue(store.getString(key) ?? '[]');
       for (const problem of problems) log(problemLine(problem, partLabel(number)));
       for (const entry of entries) {
-        if (!olderIds.has(entry.id)) {
-          olderIds.add(entry.id);
-          older.push(entry);
-        }
+        // One look-up for each of a long history's entries: added, or met before.
+        const known = olderIds.size;
+        olderIds.add(entry.id);
+        if (olderIds.size !== known) older.push(entry);
       }
     }
     return { older, olderIds };
