@@ -17,13 +17,15 @@ import { promisify } from 'node:util';
 import { CACHE_DIR, ROOT } from './builds';
 import type { EngineFigures, EngineSettings } from './engineFigures';
 import { ms, spread, status, times, type Row } from './report';
-import { ratio } from './stats';
+import { percentile, ratio, type Summary } from './stats';
 
 export type EngineRun = { hermes: EngineFigures; node: EngineFigures };
 
 export type HermesFigures = EngineRun & {
   version: string;
   settings: EngineSettings;
+  // How many times each app was measured (taking turns with the commit's).
+  rounds: number;
   // The same measures on the app as `--against` names it, in the same run.
   against?: EngineRun & { label: string };
 };
@@ -195,18 +197,52 @@ function layOutCommit(commit: string): string {
   return dir;
 }
 
+// Several runs of one app's measures as one: the median of the runs'
+// medians, the lowest low and the highest high.
+export function pooled(runs: readonly EngineFigures[]): EngineFigures {
+  const pool = (pick: (figures: EngineFigures) => Summary): Summary => {
+    const summaries = runs.map(pick);
+    return {
+      median: percentile(
+        summaries.map((s) => s.median),
+        0.5,
+      ),
+      min: Math.min(...summaries.map((s) => s.min)),
+      max: Math.max(...summaries.map((s) => s.max)),
+      n: summaries.reduce((sum, s) => sum + s.n, 0),
+    };
+  };
+  const first = runs[0];
+  if (!first) throw new Error('no engine run to pool');
+  return {
+    searchMs: pool((f) => f.searchMs),
+    decodeMs: pool((f) => f.decodeMs),
+    pageBytes: first.pageBytes,
+    historyLoadMs: pool((f) => f.historyLoadMs),
+  };
+}
+
+// With a commit beside it, the two take turns, `rounds` times each (ours,
+// the commit's, ours, ...), so a busy minute of the machine falls on both.
 export async function measureHermes(
   settings: EngineSettings,
   timeoutMs: number,
   against: { label: string; commit: string } | null = null,
+  rounds = 1,
 ): Promise<HermesFigures> {
-  const ours = await measureApp(settings, ROOT, 'ours', timeoutMs);
-  const figures: HermesFigures = { version: await hermesVersion(), settings, ...ours };
-  if (against)
-    figures.against = {
-      label: against.label,
-      ...(await measureApp(settings, layOutCommit(against.commit), 'against', timeoutMs)),
-    };
+  const againstDir = against ? layOutCommit(against.commit) : null;
+  const ours: EngineRun[] = [];
+  const theirs: EngineRun[] = [];
+  for (let round = 0; round < (againstDir ? rounds : 1); round += 1) {
+    ours.push(await measureApp(settings, ROOT, 'ours', timeoutMs));
+    if (againstDir) theirs.push(await measureApp(settings, againstDir, 'against', timeoutMs));
+  }
+  const merge = (runs: EngineRun[]): EngineRun => ({
+    hermes: pooled(runs.map((run) => run.hermes)),
+    node: pooled(runs.map((run) => run.node)),
+  });
+  const figures: HermesFigures = { version: await hermesVersion(), settings, rounds: ours.length, ...merge(ours) };
+  if (against) figures.against = { label: against.label, ...merge(theirs) };
   return figures;
 }
 

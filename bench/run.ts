@@ -75,6 +75,7 @@ const FULL: Settings = {
   phoneBundles: true,
   lighthouseRuns: 3,
   engine: { searchSize: 10_000, searchReps: 10, decodeBatch: 200, decodeReps: 7, historySize: 30_000, historyLoads: 3 },
+  engineRounds: 3,
   timeLimitMs: 50 * 60_000,
 };
 
@@ -107,6 +108,7 @@ const QUICK: Settings = {
   phoneBundles: false,
   lighthouseRuns: 1,
   engine: { searchSize: 10_000, searchReps: 2, decodeBatch: 50, decodeReps: 2, historySize: 1000, historyLoads: 1 },
+  engineRounds: 1,
   timeLimitMs: 10 * 60_000,
 };
 
@@ -262,6 +264,7 @@ async function main(): Promise<void> {
       settings.engine,
       10 * 60_000,
       against ? { label: againstLabel, commit: against.commit } : null,
+      settings.engineRounds,
     );
 
     // ---- Builds, each served by its own demo backend.
@@ -599,7 +602,7 @@ async function hermesAlone(settings: Settings, against: { label: string; commit:
   log(
     `the search, a page decoded and the history's load at ${settings.engine.historySize} entries in Hermes, beside Node`,
   );
-  const hermes = await measureHermes(settings.engine, 10 * 60_000, against);
+  const hermes = await measureHermes(settings.engine, 10 * 60_000, against, settings.engineRounds);
   const rows = hermesRows(hermes);
   const load = `load average ${loadAtStart.toFixed(1)} → ${(loadavg()[0] ?? 0).toFixed(1)}`;
   const markdown = [
