@@ -16,12 +16,10 @@ export class UnreadableNotificationError extends Error {
   }
 }
 
-const MEMBERS: readonly (keyof NotificationJson)[] = ['id', 'title', 'body', 'date'];
-
-// Why an element is not an entry, when one of its members is not a text: the
-// first such member in the stored order.
-function notTextReason(record: Record<string, unknown>): string {
-  return `"${MEMBERS.find((key) => typeof record[key] !== 'string') ?? 'id'}" n'est pas un texte`;
+function text(record: Record<string, unknown>, key: keyof NotificationJson): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new UnreadableNotificationError(`"${key}" n'est pas un texte`);
+  return value;
 }
 
 // One entry of the notification history. Entries never change once made.
@@ -50,10 +48,10 @@ export class NotificationModel {
   // text members or its date does not parse.
   static fromJson(record: unknown): NotificationModel {
     if (!isRecord(record)) throw new UnreadableNotificationError("l'élément n'est pas un objet");
-    // Checked together: a long history's load reads tens of thousands.
-    const { id, title, body, date: dateText } = record;
-    if (typeof id !== 'string' || typeof title !== 'string' || typeof body !== 'string' || typeof dateText !== 'string')
-      throw new UnreadableNotificationError(notTextReason(record));
+    const id = text(record, 'id');
+    const title = text(record, 'title');
+    const body = text(record, 'body');
+    const dateText = text(record, 'date');
     if (LocalDateTime.isWritten(dateText)) return new NotificationModel(id, title, body, dateText);
     const date = LocalDateTime.parse(dateText);
     if (!date) throw new UnreadableNotificationError(`date illisible : ${dateText}`);

@@ -42,7 +42,9 @@ export function encodeHistoryValue(entries: readonly NotificationModel[]): strin
 
 // What kept a stored value from being read whole.
 export type HistoryValueProblem =
-  { kind: 'not-json' } | { kind: 'not-a-list' } | { kind: 'element'; index: number; reason: string };
+  | { kind: 'not-json' }
+  | { kind: 'not-a-list' }
+  | { kind: 'element'; index: number; reason: string };
 
 export type DecodedHistoryValue = {
   // The entries it could read, in the stored order.
@@ -61,14 +63,14 @@ export function decodeHistoryValue(text: string): DecodedHistoryValue {
   if (!Array.isArray(value)) return { entries: [], problems: [{ kind: 'not-a-list' }] };
   const entries: NotificationModel[] = [];
   const problems: HistoryValueProblem[] = [];
-  for (let index = 0; index < value.length; index += 1) {
+  value.forEach((element: unknown, index) => {
     try {
-      entries.push(NotificationModel.fromJson(value[index]));
+      entries.push(NotificationModel.fromJson(element));
     } catch (error) {
       const reason = error instanceof UnreadableNotificationError ? error.message : String(error);
       problems.push({ kind: 'element', index, reason });
     }
-  }
+  });
   return { entries, problems };
 }
 

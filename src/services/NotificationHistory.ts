@@ -199,9 +199,7 @@ export class NotificationHistory {
       return;
     }
     if (unseen !== null) {
-      this.log(
-        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(unseen)}`,
-      );
+      this.log(`Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(unseen)}`);
       this.notify();
       return;
     }
@@ -213,9 +211,7 @@ export class NotificationHistory {
       await this.queueWrite(insertion);
       this.log(`✅ Nouvelle notification ajoutée à l'historique (ID: ${notificationId}, total: ${total}): ${title}`);
     } catch (error) {
-      this.log(
-        `Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(error)}`,
-      );
+      this.log(`Échec de l'enregistrement de l'historique des notifications (ID: ${notificationId}) : ${String(error)}`);
     }
     this.notify();
   }
@@ -306,10 +302,10 @@ export class NotificationHistory {
       const { entries, problems } = decodeHistoryValue(store.getString(key) ?? '[]');
       for (const problem of problems) log(problemLine(problem, partLabel(number)));
       for (const entry of entries) {
-        // One look-up for each of a long history's entries: added, or met before.
-        const known = olderIds.size;
-        olderIds.add(entry.id);
-        if (olderIds.size !== known) older.push(entry);
+        if (!olderIds.has(entry.id)) {
+          olderIds.add(entry.id);
+          older.push(entry);
+        }
       }
     }
     return { older, olderIds };
