@@ -1,9 +1,9 @@
 import { isLosslessNumber, LosslessNumber, parse, type ParseOptions, stringify } from 'lossless-json';
 
-// The app's JSON, for answers and for stored values alike. It goes through
-// lossless-json here and only here: the backend's written form of a number
-// matters (250 and 250.0 read differently, and the session keys store what the
-// backend sent), and JSON.parse would lose it.
+// The app's JSON, for answers and for stored values alike. It reads as
+// lossless-json reads, here and only here: the backend's written form of a
+// number matters (250 and 250.0 read differently, and the session keys store
+// what the backend sent), and JSON.parse alone would lose it.
 
 // A repeated key takes its last value, as JSON.parse does; lossless-json would
 // otherwise throw and turn an answer any standard reader takes into a failure.
