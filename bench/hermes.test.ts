@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { HERMES, PRELUDE } from './hermes';
+import { HERMES, pooled, PRELUDE } from './hermes';
 
 // Runs the prelude and then `script` in Hermes; what it prints, as JSON.
 function inHermes(script: string): unknown {
@@ -68,4 +68,18 @@ test('URL reads the absolute addresses the settings check reads as Node does, an
     `print(JSON.stringify(['not a url', '/relative', ''].map(function (a) { try { new URL(a); return false; } catch (e) { return e instanceof TypeError; } })));`,
   );
   assert.deepEqual(refused, [true, true, true]);
+});
+
+test('runs taking turns pool to the median of their medians, the lowest low and the highest high', () => {
+  const figures = (median: number, min: number, max: number) => ({
+    searchMs: { median, min, max, n: 2 },
+    decodeMs: { median: median * 10, min, max, n: 7 },
+    pageBytes: 8782,
+    historyLoadMs: { median: median * 100, min, max, n: 3 },
+  });
+  const pooledRuns = pooled([figures(3, 2, 9), figures(1, 0.5, 1.5), figures(8, 1, 4)]);
+  assert.deepEqual(pooledRuns.searchMs, { median: 3, min: 0.5, max: 9, n: 6 });
+  assert.deepEqual(pooledRuns.decodeMs, { median: 30, min: 0.5, max: 9, n: 21 });
+  assert.equal(pooledRuns.historyLoadMs.median, 300);
+  assert.equal(pooledRuns.pageBytes, 8782);
 });

@@ -6,23 +6,28 @@
 // engineFigures.ts is bundled by esbuild (its async functions and newer syntax
 // lowered to what this engine parses), then its classes by Babel (esbuild does
 // not lower classes, and this engine has none), and run with a prelude giving
-// what a phone's runtime has and this command-line engine lacks.
+// what a phone's runtime has and this command-line engine lacks. Node runs the
+// same bundle, unlowered and without the prelude, in a process of its own.
 
-import { execFile } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { CACHE_DIR, ROOT } from './builds';
-import { engineFigures, type EngineFigures, type EngineSettings } from './engineFigures';
+import type { EngineFigures, EngineSettings } from './engineFigures';
 import { ms, spread, status, times, type Row } from './report';
-import { ratio } from './stats';
+import { percentile, ratio, type Summary } from './stats';
 
-export type HermesFigures = {
+export type EngineRun = { hermes: EngineFigures; node: EngineFigures };
+
+export type HermesFigures = EngineRun & {
   version: string;
   settings: EngineSettings;
-  hermes: EngineFigures;
-  node: EngineFigures;
+  // How many times each app was measured (taking turns with the commit's).
+  rounds: number;
+  // The same measures on the app as `--against` names it, in the same run.
+  against?: EngineRun & { label: string };
 };
 
 export const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
@@ -80,17 +85,29 @@ engineFigures(__settings).then(
 );
 `;
 
-async function bundle(settings: EngineSettings): Promise<string> {
+type Engine = 'hermes' | 'node';
+
+// `appDir` holds the app's src/ and demo-backend/ and, under bench/, today's
+// measures (engineFigures.ts and what it imports).
+//
+// Class fields are set by assignment, as the phones' Babel preset writes them
+// (its class-properties transform is loose, and TypeScript's parameter
+// properties are assignments): esbuild's own lowering defines each field
+// through a helper call, which costs the interpreter a few microseconds per
+// field of every object made and is in no phone's bundle.
+export async function engineBundle(settings: EngineSettings, appDir: string, engine: Engine): Promise<string> {
   const esbuild = await import('esbuild');
   const babel = await import('@babel/core');
   const built = await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: __dirname, loader: 'ts', sourcefile: 'hermesEntry.ts' },
+    stdin: { contents: ENTRY, resolveDir: join(appDir, 'bench'), loader: 'ts', sourcefile: 'hermesEntry.ts' },
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'neutral',
     mainFields: ['module', 'main'],
-    target: 'es2016',
+    target: engine === 'hermes' ? 'es2016' : 'node20',
+    supported: engine === 'hermes' ? { 'class-field': true, 'class-static-field': true } : {},
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     define: {
       __settings: JSON.stringify(settings),
       // Inlined when the app is built, as Metro does: the defaults here.
@@ -122,12 +139,16 @@ async function bundle(settings: EngineSettings): Promise<string> {
       },
     ],
   });
-  const code = built.outputFiles[0]?.text ?? '';
+  const code = built.outputFiles?.[0]?.text ?? '';
+  if (engine === 'node') return `var print = function (text) { console.log(text); };\n${code}`;
   const lowered = await babel.transformAsync(code, {
     babelrc: false,
     configFile: false,
     compact: false,
-    plugins: [require.resolve('@babel/plugin-transform-classes')],
+    plugins: [
+      [require.resolve('@babel/plugin-transform-class-properties'), { loose: true }],
+      require.resolve('@babel/plugin-transform-classes'),
+    ],
   });
   if (!lowered?.code) throw new Error('Babel gave nothing for the Hermes bundle');
   return PRELUDE + lowered.code;
@@ -138,23 +159,91 @@ export async function hermesVersion(): Promise<string> {
   return /Hermes release version: (\S+)/.exec(stdout)?.[1] ?? 'hermes-engine-cli 0.12.0';
 }
 
-export async function measureHermes(settings: EngineSettings, timeoutMs: number): Promise<HermesFigures> {
+async function runBundle(engine: Engine, file: string, timeoutMs: number): Promise<EngineFigures> {
+  const [command, args] =
+    engine === 'hermes' ? [HERMES, ['-O', '-Xes6-promise', '-Xmicrotask-queue', file]] : [process.execPath, [file]];
+  const { stdout } = await promisify(execFile)(command, args, { timeout: timeoutMs, maxBuffer: 16 * 1024 * 1024 });
+  const failed = /^__failed (.*)$/ms.exec(stdout);
+  if (failed) throw new Error(`${engine}: ${failed[1]}`);
+  const line = stdout.split('\n').find((text) => text.startsWith('__figures '));
+  if (!line) throw new Error(`${engine} printed no figures:\n${stdout.slice(-2000)}`);
+  return JSON.parse(line.slice('__figures '.length)) as EngineFigures;
+}
+
+// Node first, then Hermes, each on the same settings and the same sources.
+async function measureApp(settings: EngineSettings, appDir: string, name: string, timeoutMs: number) {
   const dir = join(CACHE_DIR, 'hermes');
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'engineFigures.js');
-  writeFileSync(file, await bundle(settings));
-  // Node first, then Hermes, each on the same settings.
-  const node = await engineFigures(settings);
-  const { stdout } = await promisify(execFile)(HERMES, ['-O', '-Xes6-promise', '-Xmicrotask-queue', file], {
-    timeout: timeoutMs,
-    maxBuffer: 16 * 1024 * 1024,
+  const run: Partial<EngineRun> = {};
+  for (const engine of ['node', 'hermes'] as const) {
+    const file = join(dir, `${name}-${engine}.js`);
+    writeFileSync(file, await engineBundle(settings, appDir, engine));
+    run[engine] = await runBundle(engine, file, timeoutMs);
+  }
+  return run as EngineRun;
+}
+
+// The app's sources as `commit` holds them, with today's measures beside them.
+function layOutCommit(commit: string): string {
+  const dir = join(CACHE_DIR, 'hermes', 'against');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'bench'), { recursive: true });
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', commit, '--', 'src', 'demo-backend'], {
+    maxBuffer: 512 * 1024 * 1024,
   });
-  const failed = /^__failed (.*)$/ms.exec(stdout);
-  if (failed) throw new Error(`Hermes: ${failed[1]}`);
-  const line = stdout.split('\n').find((text) => text.startsWith('__figures '));
-  if (!line) throw new Error(`Hermes printed no figures:\n${stdout.slice(-2000)}`);
-  const hermes = JSON.parse(line.slice('__figures '.length)) as EngineFigures;
-  return { version: await hermesVersion(), settings, hermes, node };
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  for (const name of readdirSync(__dirname).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts')))
+    cpSync(join(__dirname, name), join(dir, 'bench', name));
+  return dir;
+}
+
+// Several runs of one app's measures as one: the median of the runs'
+// medians, the lowest low and the highest high.
+export function pooled(runs: readonly EngineFigures[]): EngineFigures {
+  const pool = (pick: (figures: EngineFigures) => Summary): Summary => {
+    const summaries = runs.map(pick);
+    return {
+      median: percentile(
+        summaries.map((s) => s.median),
+        0.5,
+      ),
+      min: Math.min(...summaries.map((s) => s.min)),
+      max: Math.max(...summaries.map((s) => s.max)),
+      n: summaries.reduce((sum, s) => sum + s.n, 0),
+    };
+  };
+  const first = runs[0];
+  if (!first) throw new Error('no engine run to pool');
+  return {
+    searchMs: pool((f) => f.searchMs),
+    decodeMs: pool((f) => f.decodeMs),
+    pageBytes: first.pageBytes,
+    historyLoadMs: pool((f) => f.historyLoadMs),
+  };
+}
+
+// With a commit beside it, the two take turns, `rounds` times each (ours,
+// the commit's, ours, ...), so a busy minute of the machine falls on both.
+export async function measureHermes(
+  settings: EngineSettings,
+  timeoutMs: number,
+  against: { label: string; commit: string } | null = null,
+  rounds = 1,
+): Promise<HermesFigures> {
+  const againstDir = against ? layOutCommit(against.commit) : null;
+  const ours: EngineRun[] = [];
+  const theirs: EngineRun[] = [];
+  for (let round = 0; round < (againstDir ? rounds : 1); round += 1) {
+    ours.push(await measureApp(settings, ROOT, 'ours', timeoutMs));
+    if (againstDir) theirs.push(await measureApp(settings, againstDir, 'against', timeoutMs));
+  }
+  const merge = (runs: EngineRun[]): EngineRun => ({
+    hermes: pooled(runs.map((run) => run.hermes)),
+    node: pooled(runs.map((run) => run.node)),
+  });
+  const figures: HermesFigures = { version: await hermesVersion(), settings, rounds: ours.length, ...merge(ours) };
+  if (against) figures.against = { label: against.label, ...merge(theirs) };
+  return figures;
 }
 
 // ---------------------------------------------------------------- rows
@@ -169,41 +258,45 @@ function count(value: number): string {
 
 export function hermesRows(figures: HermesFigures | null): Row[] {
   if (!figures) return [];
-  const { hermes, node, settings, version } = figures;
+  const { settings, version } = figures;
   const engine = `Hermes ${version} (hermes-engine-cli, an older engine than the phones' on this machine's faster processor)`;
-  const row = (
-    figure: string,
-    pick: (f: EngineFigures) => EngineFigures['searchMs'],
-    limit: number,
-    digits: number,
-  ): Row => {
-    const value = pick(hermes);
-    return {
-      figure: `${engine}: ${figure}`,
-      ours: spread(value, (v) => ms(v, digits)),
-      comparedWith: `Node ${spread(pick(node), (v) => ms(v, digits))}`,
-      target: `≤ ${ms(limit, 0)} here; ${times(ratio(value.median, pick(node).median))} Node`,
-      status: status(value.median <= limit),
+  const rowsOf = (run: EngineRun, label: string | null): Row[] => {
+    const { hermes, node } = run;
+    const row = (
+      figure: string,
+      pick: (f: EngineFigures) => EngineFigures['searchMs'],
+      limit: number,
+      digits: number,
+    ): Row => {
+      const value = pick(hermes);
+      return {
+        figure: `${engine}: ${label ? `${label}: ` : ''}${figure}`,
+        ours: spread(value, (v) => ms(v, digits)),
+        comparedWith: `Node ${spread(pick(node), (v) => ms(v, digits))}`,
+        target: `${label ? '' : `≤ ${ms(limit, 0)} here; `}${times(ratio(value.median, pick(node).median))} Node`,
+        status: label ? 'info' : status(value.median <= limit),
+      };
     };
+    return [
+      row(
+        `one search over ${count(settings.searchSize)} records (the view model's filter, per query)`,
+        (f) => f.searchMs,
+        SEARCH_TARGET_MS,
+        2,
+      ),
+      row(
+        `one payments page decoded (lossless JSON, 20 records, ${count(hermes.pageBytes)} bytes)`,
+        (f) => f.decodeMs,
+        DECODE_TARGET_MS,
+        3,
+      ),
+      row(
+        `the history's start-up load at ${count(settings.historySize)} entries`,
+        (f) => f.historyLoadMs,
+        HISTORY_TARGET_MS,
+        1,
+      ),
+    ];
   };
-  return [
-    row(
-      `one search over ${count(settings.searchSize)} records (the view model's filter, per query)`,
-      (f) => f.searchMs,
-      SEARCH_TARGET_MS,
-      2,
-    ),
-    row(
-      `one payments page decoded (lossless JSON, 20 records, ${count(hermes.pageBytes)} bytes)`,
-      (f) => f.decodeMs,
-      DECODE_TARGET_MS,
-      3,
-    ),
-    row(
-      `the history's start-up load at ${count(settings.historySize)} entries`,
-      (f) => f.historyLoadMs,
-      HISTORY_TARGET_MS,
-      1,
-    ),
-  ];
+  return [...rowsOf(figures, null), ...(figures.against ? rowsOf(figures.against, figures.against.label) : [])];
 }

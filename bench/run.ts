@@ -34,7 +34,7 @@ import {
 } from './listBench';
 import type { HistoryFigures } from './historyFigures';
 import { measureFilter, measureHistory } from './nodeFigures';
-import { measureHermes } from './hermes';
+import { hermesRows, measureHermes } from './hermes';
 import { auditFlow, auditStarts, launchForLighthouse, type LighthouseFigures } from './lighthouse';
 import { measurePhoneBundles } from './phoneBundles';
 import { SourceLookup } from './profile';
@@ -75,6 +75,7 @@ const FULL: Settings = {
   phoneBundles: true,
   lighthouseRuns: 3,
   engine: { searchSize: 10_000, searchReps: 10, decodeBatch: 200, decodeReps: 7, historySize: 30_000, historyLoads: 3 },
+  engineRounds: 3,
   timeLimitMs: 50 * 60_000,
 };
 
@@ -107,6 +108,7 @@ const QUICK: Settings = {
   phoneBundles: false,
   lighthouseRuns: 1,
   engine: { searchSize: 10_000, searchReps: 2, decodeBatch: 50, decodeReps: 2, historySize: 1000, historyLoads: 1 },
+  engineRounds: 1,
   timeLimitMs: 10 * 60_000,
 };
 
@@ -211,17 +213,27 @@ async function measureHistoryInPage(
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => !['--quick', '--proposed'].includes(arg) && !arg.startsWith('--against='));
+  const unknown = args.filter(
+    (arg) => !['--quick', '--proposed'].includes(arg) && !arg.startsWith('--against=') && !arg.startsWith('--only='),
+  );
   if (unknown.length > 0) {
-    throw new Error(`unknown option ${unknown.join(' ')} (known: --quick, --proposed, --against=REV)`);
+    throw new Error(`unknown option ${unknown.join(' ')} (known: --quick, --proposed, --against=REV, --only=hermes)`);
   }
+  const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+  if (only !== undefined && only !== 'hermes') throw new Error(`--only=${only}: the rows that run alone are hermes`);
   const againstArg = args.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
   if (againstArg !== undefined && args.includes('--proposed'))
     throw new Error('--proposed and --against: one at a time');
   const against = againstArg === undefined ? null : { revision: againstArg, commit: resolveCommit(againstArg) };
   const settings = args.includes('--quick') ? QUICK : FULL;
   const withProposed = args.includes('--proposed');
+  if (only === 'hermes' && withProposed) throw new Error('--only=hermes measures the app and --against=REV only');
   testHelpers();
+  const againstLabel = against ? `ours at ${against.revision} (${against.commit.slice(0, 10)})` : '';
+  if (only === 'hermes') {
+    await hermesAlone(settings, against ? { label: againstLabel, commit: against.commit } : null);
+    return;
+  }
   const started = performance.now();
   const loadAtStart = loadavg()[0] ?? 0;
   const startedAt = new Date().toISOString();
@@ -248,7 +260,12 @@ async function main(): Promise<void> {
     log(
       `the search, a page decoded and the history's load at ${settings.engine.historySize} entries in Hermes, beside Node`,
     );
-    const hermes = await measureHermes(settings.engine, 10 * 60_000);
+    const hermes = await measureHermes(
+      settings.engine,
+      10 * 60_000,
+      against ? { label: againstLabel, commit: against.commit } : null,
+      settings.engineRounds,
+    );
 
     // ---- Builds, each served by its own demo backend.
     const list = listVariant();
@@ -280,9 +297,7 @@ async function main(): Promise<void> {
     const proposedChanges = withProposed ? proposals() : [];
     // The third build beside ours, under the name 'proposed' in the figures:
     // the proposed changes, or the app at an earlier commit.
-    const extraLabel = against
-      ? `ours at ${against.revision} (${against.commit.slice(0, 10)})`
-      : 'ours with the proposed changes';
+    const extraLabel = against ? againstLabel : 'ours with the proposed changes';
     const proposed = against
       ? await addApp('proposed', extraLabel, 'commit', undefined, against.commit)
       : proposedChanges.length > 0
@@ -577,6 +592,31 @@ async function main(): Promise<void> {
     await judge?.close().catch(() => undefined);
     await Promise.allSettled(backends.map((backend) => backend.close()));
   }
+}
+
+// `--only=hermes`: the Hermes rows alone (and the commit's beside them), in a
+// minute or two: no build, no browser.
+async function hermesAlone(settings: Settings, against: { label: string; commit: string } | null): Promise<void> {
+  const startedAt = new Date().toISOString();
+  const loadAtStart = loadavg()[0] ?? 0;
+  log(
+    `the search, a page decoded and the history's load at ${settings.engine.historySize} entries in Hermes, beside Node`,
+  );
+  const hermes = await measureHermes(settings.engine, 10 * 60_000, against, settings.engineRounds);
+  const rows = hermesRows(hermes);
+  const load = `load average ${loadAtStart.toFixed(1)} → ${(loadavg()[0] ?? 0).toFixed(1)}`;
+  const markdown = [
+    `## Benchmark, Hermes rows (${settings.mode} mode, ${startedAt}, ${load})`,
+    '',
+    table(rows),
+    '',
+  ].join('\n');
+  console.log(`\n${markdown}`);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const base = join(RESULTS_DIR, `${startedAt.replace(/[:.]/g, '-')}-${settings.mode}-hermes`);
+  writeFileSync(`${base}.md`, markdown);
+  writeFileSync(`${base}.json`, `${JSON.stringify({ startedAt, hermes, table: rows }, null, 2)}\n`);
+  log(`written to ${base}.md and .json`);
 }
 
 async function lighthouseVersion(): Promise<string> {

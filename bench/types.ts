@@ -50,6 +50,8 @@ export type Settings = {
   lighthouseRuns: number;
   // the app's search, page decoding and history load in Hermes beside Node
   engine: EngineSettings;
+  // with --against, how many times the app and the commit take turns there
+  engineRounds: number;
   timeLimitMs: number;
 };
 

@@ -27,6 +27,13 @@ export function preciseEpochMs(): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+// The form toIsoString writes, fields in range but for a day past the 28th,
+// which the month decides.
+const WRITTEN = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
+
+// A text that `LocalDateTime.parse` reads, in the form toIsoString writes.
+export type WrittenDateTime = string & { readonly __written: unique symbol };
+
 export class LocalDateTime {
   private constructor(
     readonly year: number,
@@ -134,6 +141,30 @@ export class LocalDateTime {
     } catch {
       return null; // the instant falls outside years 0 to 9999 here
     }
+  }
+
+  // True when `text` is in the form toIsoString writes and parse reads it,
+  // told with one pattern in place of the fields' reading (a long history's
+  // load checks every entry's date and reads none).
+  static isWritten(text: string): text is WrittenDateTime {
+    if (!WRITTEN.test(text)) return false;
+    const tens = text.charCodeAt(8);
+    // Days up to the 28th are in every month.
+    if (tens < 0x32 || (tens === 0x32 && text.charCodeAt(9) < 0x39)) return true;
+    return LocalDateTime.parse(text) !== null;
+  }
+
+  // The date and time a text checked by isWritten names.
+  static ofWritten(text: WrittenDateTime): LocalDateTime {
+    const date = LocalDateTime.parse(text);
+    if (!date) throw new RangeError(`LocalDateTime not in the written form: ${text}`);
+    return date;
+  }
+
+  // The text toIsoString gives for a checked text, without reading it: the
+  // same text, unless its microseconds are written as zeros.
+  static isoTextOf(text: WrittenDateTime): string {
+    return text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text;
   }
 
   // YYYY-MM-DDThh:mm:ss.mmm, and three more digits only when the microsecond

@@ -85,6 +85,80 @@ describe('NotificationModel stored form', () => {
   });
 });
 
+describe('a stored date read when it is asked for', () => {
+  // An entry read from the store keeps its date's text until something reads
+  // the date: it must refuse, read and write back exactly what reading it at
+  // once did.
+  function readNow(date: string) {
+    const read = LocalDateTime.parse(date);
+    return read && { fields: { ...read }, iso: read.toIsoString() };
+  }
+  function readLater(date: string) {
+    let entry: NotificationModel;
+    try {
+      entry = NotificationModel.fromJson({ id: 'i', title: 't', body: 'b', date });
+    } catch (error) {
+      expect(error).toBeInstanceOf(UnreadableNotificationError);
+      return null;
+    }
+    const written = JSON.parse(entry.toJsonText()).date as string;
+    return { fields: { ...entry.date }, iso: written };
+  }
+
+  it.each([
+    '2024-02-29T12:00:00.000',
+    '2023-02-29T12:00:00.000',
+    '2000-02-29T00:00:00.000',
+    '1900-02-29T00:00:00.000',
+    '0000-02-29T00:00:00.000',
+    '2026-04-30T23:59:59.999',
+    '2026-04-31T00:00:00.000',
+    '2026-12-31T23:59:59.999999',
+    '2026-01-28T00:00:00.000',
+    '2026-01-32T00:00:00.000',
+    '2026-00-10T00:00:00.000',
+    '2026-13-10T00:00:00.000',
+    '2026-01-10T24:00:00.000',
+    '2026-01-10T23:60:00.000',
+    '2026-01-10T23:00:60.000',
+    '2026-01-10T10:00:00.123000',
+    '2026-01-10T10:00:00.000001',
+    '2026-01-10T10:00:00.1234',
+    '2026-01-10T10:00:00.12',
+    '2026-01-10T10:00:00',
+    '2026-01-10T10:00:00.000Z',
+    '2026-01-10T10:00:00.000\n',
+    '2026-01-10 10:00:00.000',
+  ])('%s', (date) => {
+    expect(readLater(date)).toEqual(readNow(date));
+  });
+
+  it('for any digits in the written form', () => {
+    const digits = (count: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: count, maxLength: count });
+    const date = fc
+      .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2), digits(3), fc.option(digits(3)))
+      .map(([y, mo, d, h, mi, s, ms, us]) => `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}${us ?? ''}`);
+    const plausible = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 27, max: 31 }),
+        fc.option(fc.integer({ min: 0, max: 999 })),
+      )
+      .map(([y, mo, d, us]) => {
+        const pad = (n: number, w: number) => String(n).padStart(w, '0');
+        return `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)}T23:59:59.999${us === null ? '' : pad(us, 3)}`;
+      });
+    fc.assert(
+      fc.property(fc.oneof(date, plausible), (text) => {
+        expect(readLater(text)).toEqual(readNow(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe('LocalDateTime', () => {
   it.each([
     ['2026-03-05T00:09:00', '2026-03-05T00:09:00.000'],

@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/json';
-import { LocalDateTime } from './LocalDateTime';
+import { LocalDateTime, type WrittenDateTime } from './LocalDateTime';
 
 export type NotificationJson = {
   id: string;
@@ -25,13 +25,24 @@ function text(record: Record<string, unknown>, key: keyof NotificationJson): str
 // One entry of the notification history. Entries never change once made.
 export class NotificationModel {
   private encoded: string | null = null;
+  // A stored date in the written form is only checked when the entry is read
+  // and becomes a LocalDateTime when something asks for it: a long history's
+  // load makes tens of thousands of entries and draws a screenful.
+  private when: LocalDateTime | WrittenDateTime;
 
   constructor(
     readonly id: string,
     readonly title: string,
     readonly body: string,
-    readonly date: LocalDateTime,
-  ) {}
+    date: LocalDateTime | WrittenDateTime,
+  ) {
+    this.when = date;
+  }
+
+  get date(): LocalDateTime {
+    if (typeof this.when === 'string') this.when = LocalDateTime.ofWritten(this.when);
+    return this.when;
+  }
 
   // Throws UnreadableNotificationError when the element lacks one of the four
   // text members or its date does not parse.
@@ -41,13 +52,18 @@ export class NotificationModel {
     const title = text(record, 'title');
     const body = text(record, 'body');
     const dateText = text(record, 'date');
+    if (LocalDateTime.isWritten(dateText)) return new NotificationModel(id, title, body, dateText);
     const date = LocalDateTime.parse(dateText);
     if (!date) throw new UnreadableNotificationError(`date illisible : ${dateText}`);
     return new NotificationModel(id, title, body, date);
   }
 
+  private isoDate(): string {
+    return typeof this.when === 'string' ? LocalDateTime.isoTextOf(this.when) : this.when.toIsoString();
+  }
+
   toJson(): NotificationJson {
-    return { id: this.id, title: this.title, body: this.body, date: this.date.toIsoString() };
+    return { id: this.id, title: this.title, body: this.body, date: this.isoDate() };
   }
 
   // The compact JSON text of the entry, members in the stored order. The whole
@@ -59,7 +75,7 @@ export class NotificationModel {
     if (this.encoded === null) {
       this.encoded =
         `{"id":${JSON.stringify(this.id)},"title":${JSON.stringify(this.title)},` +
-        `"body":${JSON.stringify(this.body)},"date":${JSON.stringify(this.date.toIsoString())}}`;
+        `"body":${JSON.stringify(this.body)},"date":${JSON.stringify(this.isoDate())}}`;
     }
     return this.encoded;
   }
