@@ -58,7 +58,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
         />
         {visible ? (
           <View
-            style={[styles.sheet, { paddingBottom: room.plus(spacing.huge) }, WEB ? webAnimations.rise : null]}
+            style={[styles.sheet, { paddingBottom: room.plus(spacing.xxxl) }, WEB ? webAnimations.rise : null]}
             accessibilityViewIsModal
             testID={testID}
           >
@@ -154,14 +154,22 @@ export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = tr
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={filled ? colors.white : colors.blue} />
-      <AppText style={[styles.buttonLabel, { color: filled ? colors.white : colors.blue }]}>{label}</AppText>
+      <MaterialIcons name={icon} size={22} color={filled ? colors.onBrand : colors.accent} />
+      <AppText style={[styles.buttonLabel, { color: filled ? colors.onBrand : colors.accent }]}>{label}</AppText>
     </Pressable>
   );
 }
 
 // react-native-web turns these into CSS animations (the phones never read
 // them); the style types of React Native do not know them.
+// Above the grab handle; above the light card; above and below each of its lines;
+// between a button's icon and label; between two buttons.
+const SHEET_TOP = 10;
+const CARD_GAP = 18;
+const LINE_PADDING = 14;
+const ICON_GAP = 10;
+const BUTTON_GAP = 10;
+
 const webAnimations = StyleSheet.create({
   fadeIn: {
     animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
@@ -178,10 +186,10 @@ const webAnimations = StyleSheet.create({
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.dialog },
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.xxl,
-    borderTopRightRadius: radii.xxl,
-    paddingTop: spacing.ms,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.panel,
+    borderTopRightRadius: radii.panel,
+    paddingTop: SHEET_TOP,
     alignItems: 'center',
     width: '100%',
     maxWidth: 640,
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
   handle: {
     width: 40,
     height: 5,
-    borderRadius: radii.xs,
+    borderRadius: radii.handle,
     backgroundColor: colors.sheetHandle,
     marginBottom: spacing.lg,
   },
@@ -201,19 +209,19 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
-    borderRadius: radii.ml,
+    borderRadius: radii.inset,
     paddingHorizontal: spacing.lg,
-    marginTop: spacing.lx,
+    marginTop: CARD_GAP,
   },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: spacing.ml,
+    paddingVertical: LINE_PADDING,
     gap: spacing.md,
   },
   lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sheetDivider },
-  lineLabel: { fontSize: typeScale.body, color: colors.grey },
+  lineLabel: { fontSize: typeScale.body, color: colors.muted },
   valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
   lineValue: { fontSize: typeScale.body, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
   button: {
@@ -221,32 +229,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.ms,
+    gap: ICON_GAP,
     minHeight: 52,
-    borderRadius: radii.md,
+    borderRadius: radii.control,
   },
   spaced: { marginTop: spacing.xl },
-  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.ms },
+  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: BUTTON_GAP },
   // In the sheet's bottom padding, under the last button.
   noticeSlot: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: spacing.huge,
+    height: spacing.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   notice: {
     backgroundColor: colors.text,
-    color: colors.white,
+    color: colors.onBrand,
     fontSize: typeScale.small,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xxs,
-    borderRadius: radii.lg,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.card,
     overflow: 'hidden',
   },
-  filled: { backgroundColor: colors.blue },
-  outlined: { borderWidth: 1.5, borderColor: colors.blue, backgroundColor: colors.white },
+  filled: { backgroundColor: colors.accent },
+  outlined: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
   buttonLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

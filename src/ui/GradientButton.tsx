@@ -48,9 +48,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', borderRadius: radii.md, overflow: 'hidden' },
-  pressable: { borderRadius: radii.md, overflow: 'hidden' },
+  wrap: { alignSelf: 'stretch', borderRadius: radii.control, overflow: 'hidden' },
+  pressable: { borderRadius: radii.control, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
-  label: { color: colors.white, fontSize: typeScale.button, fontWeight: '600' },
+  label: { color: colors.onBrand, fontSize: typeScale.button, fontWeight: '600' },
 });

@@ -57,7 +57,7 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView style={styles.scroll} testID="dialog-scroll">
             <View style={icon ? styles.titleCentred : null}>
-              {icon ? <MaterialIcons name={icon} size={40} color={colors.blue} style={styles.icon} /> : null}
+              {icon ? <MaterialIcons name={icon} size={40} color={colors.accent} style={styles.icon} /> : null}
               <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
                 {title}
               </AppText>
@@ -73,7 +73,7 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
                 accessibilityLabel={action.label}
                 style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
               >
-                <AppText style={[styles.actionLabel, { color: action.color ?? colors.blue }]}>{action.label}</AppText>
+                <AppText style={[styles.actionLabel, { color: action.color ?? colors.accent }]}>{action.label}</AppText>
               </Pressable>
             ))}
           </View>
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '85%',
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxl,
     paddingBottom: spacing.sm,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   // Its own height, up to what the card leaves it beside the buttons.
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { alignItems: 'center', paddingTop: spacing.md },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: spacing.lg },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.line, marginBottom: spacing.lg },
   message: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', lineHeight: 21 },
   thanks: { marginTop: spacing.lg, fontWeight: '600' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },

@@ -42,7 +42,7 @@ export function LockedSection() {
       <MaterialIcons
         name="lock"
         size={80}
-        color={colors.grey}
+        color={colors.muted}
         accessibilityRole="image"
         accessibilityLabel="Section verrouillée"
       />
@@ -72,7 +72,7 @@ export function RetryButton({ onPress, tone = 'onPage' }: RetryButtonProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name="refresh" size={20} color={colors.white} />
+      <MaterialIcons name="refresh" size={20} color={colors.onBrand} />
       <AppText style={styles.retryLabel}>{RETRY_LABEL}</AppText>
     </Pressable>
   );
@@ -161,10 +161,13 @@ export function MoreFailedRow({ failure, onRetry }: { failure: LoadFailure; onRe
 export function CentredSpinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Chargement" testID="list-loading" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" testID="list-loading" />
     </View>
   );
 }
+
+// Above the retry button when it sits on the brand gradient, under the balance.
+const RETRY_GAP_ON_BRAND = 10;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
@@ -183,13 +186,13 @@ const styles = StyleSheet.create({
     borderRadius: 44 / 2,
     marginTop: spacing.lg,
   },
-  retryOnPage: { backgroundColor: colors.blue },
-  retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: spacing.ms },
-  retryLabel: { color: colors.white, fontSize: typeScale.body, fontWeight: '600' },
+  retryOnPage: { backgroundColor: colors.accent },
+  retryOnBrand: { borderWidth: 1, borderColor: colors.onBrand, marginTop: RETRY_GAP_ON_BRAND },
+  retryLabel: { color: colors.onBrand, fontSize: typeScale.body, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   notice: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
-  noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.muted },
   noticeText: { color: colors.text, fontSize: typeScale.note, textAlign: 'center' },
-  noticeOnBrand: { color: colors.white },
+  noticeOnBrand: { color: colors.onBrand },
   moreFailed: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
 });

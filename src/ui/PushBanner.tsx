@@ -30,7 +30,7 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
           style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
         >
           <View style={styles.icon}>
-            <MaterialIcons name="notifications-active" size={22} color={colors.white} />
+            <MaterialIcons name="notifications-active" size={22} color={colors.onBrand} />
           </View>
           <View style={styles.texts}>
             {entry.notification.title !== null ? (
@@ -50,6 +50,10 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
   );
 }
 
+const BANNER_INSET = 14;
+
+const ICON_DISC = 40;
+
 const styles = StyleSheet.create({
   // Taps pass through the region around the banner to the page below.
   region: {
@@ -68,22 +72,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 64,
     paddingVertical: spacing.md,
-    paddingHorizontal: spacing.ml,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    paddingHorizontal: BANNER_INSET,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.line,
     boxShadow: cssShadow(shadows.banner),
   },
   pressed: { opacity: 0.85 },
   icon: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.xl,
+    width: ICON_DISC,
+    height: ICON_DISC,
+    borderRadius: ICON_DISC / 2,
     marginRight: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.blue,
+    backgroundColor: colors.accent,
   },
   texts: { flex: 1 },
   title: { color: colors.primary, fontSize: typeScale.bodyLarge, lineHeight: 21, fontWeight: '700' },

@@ -19,7 +19,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="search" size={22} color={colors.grey} />
+      <MaterialIcons name="search" size={22} color={colors.muted} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -27,7 +27,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
           onChangeText(next);
         }}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={hint}
         // "searchbox", not accessibilityRole "search": the web would make the
         // field a search landmark; native maps searchbox to its search field.
@@ -47,7 +47,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
           accessibilityLabel="Effacer la recherche"
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={20} color={colors.grey} />
+          <MaterialIcons name="close" size={20} color={colors.muted} />
         </Pressable>
       ) : null}
     </View>
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     paddingLeft: spacing.md,
     minHeight: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    borderRadius: radii.control,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.line,
   },
   input: {
     flex: 1,

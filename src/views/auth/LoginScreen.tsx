@@ -23,6 +23,10 @@ import { colors, spacing, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useLoginViewModel } from '../../viewModel/contexts';
 
+// Above the button, under the password field; the slogan's indent under the name.
+const BUTTON_GAP = 28;
+const SLOGAN_INDENT = 28;
+
 type Props = {
   // Where a login leads: Home, alone on the stack.
   enterHome?: () => void;
@@ -67,7 +71,7 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
       accessibilityLabel={vm.obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
       style={styles.eye}
     >
-      <MaterialIcons name={vm.obscurePassword ? 'visibility-off' : 'visibility'} size={22} color={colors.grey} />
+      <MaterialIcons name={vm.obscurePassword ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
     </Pressable>
   );
 
@@ -89,9 +93,9 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 </AppText>
                 <AppText style={styles.slogan}>Le choix du Solvane</AppText>
               </View>
-              {PaddingSpace.top(32)}
+              {PaddingSpace.top(spacing.xxxl)}
               <AppText style={styles.prompt}>Connectez-vous pour continuer</AppText>
-              {PaddingSpace.top(24)}
+              {PaddingSpace.top(spacing.xxl)}
               <CustomTextField
                 value={email}
                 onChangeText={setEmail}
@@ -100,7 +104,7 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 returnKeyType="next"
                 onSubmitEditing={() => passwordField.current?.focus()}
               />
-              {PaddingSpace.top(16)}
+              {PaddingSpace.top(spacing.lg)}
               <CustomTextField
                 ref={passwordField}
                 value={password}
@@ -112,12 +116,12 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 returnKeyType="go"
                 onSubmitEditing={() => void _onLogin()}
               />
-              {PaddingSpace.top(28)}
+              {PaddingSpace.top(BUTTON_GAP)}
               <GradientButton label="Se connecter" onPress={() => void _onLogin()} visible={vm.showButton} />
               {vm.errorMessage !== '' ? (
                 <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
                   <MaterialIcons name="error-outline" size={20} color={colors.error} />
-                  {PaddingSpace.left(8)}
+                  {PaddingSpace.left(spacing.sm)}
                   <AppText style={styles.errorText}>{vm.errorMessage}</AppText>
                 </View>
               ) : null}
@@ -142,15 +146,15 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.primary },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.huge },
+  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   brand: { alignSelf: 'center', alignItems: 'flex-start' },
   title: { color: colors.primary, fontSize: typeScale.hero, fontWeight: '700', letterSpacing: 4 },
-  slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: spacing.xxxl },
+  slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: SLOGAN_INDENT },
   prompt: { color: colors.text, fontSize: typeScale.button, textAlign: 'center' },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },

@@ -19,11 +19,11 @@ type Props = {
 export function BestCustomers({ customers, onOpen }: Props) {
   return (
     <>
-      {PaddingSpace.top(24)}
+      {PaddingSpace.top(spacing.xxl)}
       <AppText style={styles.heading} accessibilityRole="header">
         Meilleurs clients
       </AppText>
-      {PaddingSpace.top(12)}
+      {PaddingSpace.top(spacing.md)}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -56,6 +56,8 @@ export function BestCustomers({ customers, onOpen }: Props) {
   );
 }
 
+const CARD_PADDING = { vertical: 14, horizontal: 10 } as const;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   heading: { fontSize: typeScale.heading, fontWeight: '700', color: colors.text, marginHorizontal: spacing.xl },
@@ -63,13 +65,13 @@ const styles = StyleSheet.create({
   customerCard: {
     width: 140,
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    paddingVertical: spacing.ml,
-    paddingHorizontal: spacing.ms,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingVertical: CARD_PADDING.vertical,
+    paddingHorizontal: CARD_PADDING.horizontal,
     ...cardShadow,
   },
   customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
   customerName: { fontSize: typeScale.note, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  customerPhone: { fontSize: typeScale.caption, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+  customerPhone: { fontSize: typeScale.caption, color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -49,7 +49,9 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
   );
 }
 
+const AVATAR_GAP = 10;
+
 const styles = StyleSheet.create({
-  avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: spacing.ms },
-  email: { fontSize: typeScale.note, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+  avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: AVATAR_GAP },
+  email: { fontSize: typeScale.note, color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -44,14 +44,14 @@ export function DashboardHeader({
       <MaterialIcons
         name="lock"
         size={40}
-        color={colors.white}
+        color={colors.onBrand}
         accessibilityRole="image"
         accessibilityLabel={BALANCE_LOCKED_LABEL}
         testID="balance-lock"
       />
     );
   } else if (balanceText === '') {
-    balance = <ActivityIndicator color={colors.white} size="small" testID="balance-loading" />;
+    balance = <ActivityIndicator color={colors.onBrand} size="small" testID="balance-loading" />;
   } else {
     balance = (
       <>
@@ -78,10 +78,10 @@ export function DashboardHeader({
           accessibilityLabel={NOTIFICATIONS_LABEL}
           style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="notifications-active" size={24} color={colors.white} />
+          <MaterialIcons name="notifications-active" size={24} color={colors.onBrand} />
         </Pressable>
       </View>
-      {PaddingSpace.top(18)}
+      {PaddingSpace.top(LABEL_GAP)}
       <AppText style={styles.balanceLabel}>Solde disponible</AppText>
       <View style={styles.balanceArea}>{balance}</View>
       {balanceFailed && seenAt ? (
@@ -91,22 +91,28 @@ export function DashboardHeader({
   );
 }
 
+// Above "Solde disponible", under the greeting; between the label and the balance.
+const LABEL_GAP = 18;
+const BALANCE_GAP = 6;
+
+const HEADER_RADIUS = 28;
+
 const styles = StyleSheet.create({
   header: {
-    borderBottomLeftRadius: radii.xxxl,
-    borderBottomRightRadius: radii.xxxl,
+    borderBottomLeftRadius: HEADER_RADIUS,
+    borderBottomRightRadius: HEADER_RADIUS,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.lg,
-    paddingBottom: 24 + CARD_OVERLAP,
+    paddingBottom: spacing.xxl + CARD_OVERLAP,
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, paddingRight: spacing.md },
   welcome: { color: tints.onBrandText, fontSize: typeScale.body },
-  merchantName: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
+  merchantName: { color: colors.onBrand, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
   bell: {
     width: 44,
     height: 44,
-    borderRadius: radii.md,
+    borderRadius: radii.control,
     borderWidth: 1,
     borderColor: tints.onBrandLine,
     alignItems: 'center',
@@ -114,6 +120,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   balanceLabel: { color: tints.onBrandText, fontSize: typeScale.body, textAlign: 'center' },
-  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
-  balance: { color: colors.white, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
+  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: BALANCE_GAP },
+  balance: { color: colors.onBrand, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
 });

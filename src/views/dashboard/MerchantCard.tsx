@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { colors, spacing, tints, typeScale } from '../../theme/tokens';
 import { CARD_OVERLAP, cardShadow } from './dashboardLook';
 
 type Props = { username: string; providerCode: string };
@@ -14,9 +14,9 @@ export function MerchantCard({ username, providerCode }: Props) {
   return (
     <View style={styles.merchantCard}>
       <View style={styles.cardIcon}>
-        <MaterialIcons name="account-circle" size={30} color={colors.blue} />
+        <MaterialIcons name="account-circle" size={30} color={colors.accent} />
       </View>
-      {PaddingSpace.left(12)}
+      {PaddingSpace.left(spacing.md)}
       <View style={styles.cardIdentity}>
         <AppText style={styles.username} numberOfLines={1}>
           {username}
@@ -28,14 +28,20 @@ export function MerchantCard({ username, providerCode }: Props) {
       </View>
       <View style={styles.cardDivider} />
       <AppText style={styles.share}>Partager</AppText>
-      {PaddingSpace.left(6)}
-      <MaterialIcons name="share" size={20} color={colors.blue} />
+      {PaddingSpace.left(SHARE_ICON_GAP)}
+      <MaterialIcons name="share" size={20} color={colors.accent} />
     </View>
   );
 }
 
 // A browser may break a line after any hyphen, and so inside "SLV-CI-0042":
 // there the code is kept whole and the line breaks before it.
+// Above and below the card's content; between "Partager" and its icon.
+const CARD_PADDING_V = 14;
+const SHARE_ICON_GAP = 6;
+
+const CARD_RADIUS = 18;
+
 const KEEP_TOGETHER = { whiteSpace: 'nowrap' } as unknown as TextStyle;
 
 function merchantCodeText(code: string): ReactNode {
@@ -52,12 +58,12 @@ const styles = StyleSheet.create({
   merchantCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.lx,
+    backgroundColor: colors.surface,
+    borderRadius: CARD_RADIUS,
     marginHorizontal: spacing.xl,
     marginTop: -CARD_OVERLAP,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.ml,
+    paddingVertical: CARD_PADDING_V,
     ...cardShadow,
   },
   cardIcon: {
@@ -70,7 +76,7 @@ const styles = StyleSheet.create({
   },
   cardIdentity: { flex: 1 },
   username: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  merchantCode: { fontSize: typeScale.small, color: colors.grey, marginTop: spacing.hair },
-  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.lightGrey, marginHorizontal: spacing.md },
-  share: { fontSize: typeScale.note, color: colors.blue, fontWeight: '600' },
+  merchantCode: { fontSize: typeScale.small, color: colors.muted, marginTop: spacing.hair },
+  cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.line, marginHorizontal: spacing.md },
+  share: { fontSize: typeScale.note, color: colors.accent, fontWeight: '600' },
 });

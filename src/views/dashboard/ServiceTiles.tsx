@@ -31,7 +31,7 @@ type Props = {
 export function ServiceTiles({ onOpen }: Props) {
   return (
     <>
-      {PaddingSpace.top(24)}
+      {PaddingSpace.top(spacing.xxl)}
       {SERVICE_TILES.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.tileRow}>
           {row.map((tile) => (
@@ -59,16 +59,23 @@ export function ServiceTiles({ onOpen }: Props) {
   );
 }
 
+// A row's inset and each tile's margin: 20 from the screen's edges, 12 between two
+// tiles. The picture's height; the gap under it.
+const ROW_INSET = 14;
+const TILE_MARGIN = 6;
+const PICTURE_HEIGHT = 92;
+const LABEL_GAP = 6;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  tileRow: { flexDirection: 'row', paddingHorizontal: spacing.ml, marginBottom: spacing.md },
-  tile: { flex: 1, alignItems: 'center', marginHorizontal: spacing.xs, minHeight: 44 },
-  tilePicture: { width: '100%', height: 92, borderRadius: radii.ml, backgroundColor: colors.lightGrey },
+  tileRow: { flexDirection: 'row', paddingHorizontal: ROW_INSET, marginBottom: spacing.md },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: TILE_MARGIN, minHeight: 44 },
+  tilePicture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: radii.inset, backgroundColor: colors.line },
   tileName: {
     fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
-    marginTop: spacing.xs,
+    marginTop: LABEL_GAP,
     fontWeight: '600',
   },
 });

@@ -101,11 +101,14 @@ export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, notc
         accessibilityLabel={qrLabel}
         style={({ pressed }) => [styles.qr, pressed ? styles.qrPressed : null]}
       >
-        <MaterialIcons name="qr-code-scanner" size={28} color={colors.white} />
+        <MaterialIcons name="qr-code-scanner" size={28} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
+
+// Above an item's icon.
+const ITEM_TOP = 6;
 
 const styles = StyleSheet.create({
   // Tall enough to hold the raised half of the QR button too: a touch outside a
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     // The notch circle is clipped to the bar, so only its lower half cuts in.
     overflow: 'hidden',
   },
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row' },
   gap: { width: NOTCH_SIZE },
   item: { flex: 1, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.xs },
+  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: ITEM_TOP },
   label: { fontSize: typeScale.tabLabel, marginTop: spacing.hair },
   labelSelected: { fontWeight: '600' },
   qr: {
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     width: QR_BUTTON_SIZE,
     height: QR_BUTTON_SIZE,
     borderRadius: QR_BUTTON_SIZE / 2,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     ...nativeShadow(shadows.floating),

@@ -178,7 +178,7 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
     if (pageWidth <= 0) {
       return {
         width: index === 0 ? ACTIVE_DOT_WIDTH : DOT_SIZE,
-        backgroundColor: index === 0 ? colors.blue : DOT_GREY,
+        backgroundColor: index === 0 ? colors.accent : DOT_GREY,
       };
     }
     const inputRange = [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth];
@@ -190,7 +190,7 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
       }),
       backgroundColor: scrollX.interpolate({
         inputRange,
-        outputRange: [DOT_GREY, colors.blue, DOT_GREY],
+        outputRange: [DOT_GREY, colors.accent, DOT_GREY],
         extrapolate: 'clamp',
       }),
     };
@@ -217,14 +217,14 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
 const WEB_SNAP_OFF = { scrollSnapType: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.primary },
   pager: { flex: 1 },
   fill: { flex: 1 },
   page: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.huge,
+    paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.lg,
   },
   // Shrinks first when the screen is short, taking the image down with it.

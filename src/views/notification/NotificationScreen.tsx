@@ -43,7 +43,7 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
     <Pressable
       accessible
       accessibilityLabel={`${entry.title}, ${entry.body}, ${date}`}
-      android_ripple={{ color: colors.lightGrey }}
+      android_ripple={{ color: colors.line }}
       style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       testID={`notification-item-${entry.id}`}
     >
@@ -105,9 +105,9 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyText: { color: colors.grey, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  emptyText: { color: colors.muted, fontSize: typeScale.bodyLarge, textAlign: 'center' },
   section: {
     color: colors.primary,
     fontSize: typeScale.title,
@@ -116,14 +116,14 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: spacing.sm,
   },
-  item: { backgroundColor: colors.white },
+  item: { backgroundColor: colors.surface },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: ROW_PADDING, paddingVertical: spacing.md },
   icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: spacing.hair },
   texts: { flex: 1 },
   // The minimum heights keep an empty title or body as an empty line.
   title: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 22, minHeight: 22, fontWeight: '600' },
-  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 20, minHeight: 20, marginTop: spacing.xxs },
-  date: { color: colors.grey, fontSize: typeScale.caption, marginTop: spacing.xxs },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginLeft: TEXT_COLUMN },
+  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 20, minHeight: 20, marginTop: spacing.xs },
+  date: { color: colors.muted, fontSize: typeScale.caption, marginTop: spacing.xs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: TEXT_COLUMN },
 });

@@ -18,7 +18,7 @@ export const LOGOUT_BUSY_LABEL = 'Déconnexion en cours...';
 export const NOTICE =
   "Le développement de l'application est en cours de production. L'équipe Solvane et Quendral vous remercie pour votre patience.";
 // The room the page leaves at its end, beneath the bar and its docked button.
-const CONTENT_END = BAR_CLEARANCE + 24;
+const CONTENT_END = BAR_CLEARANCE + spacing.xxl;
 
 export const CONFIRM_QUESTION = "Êtes-vous sûr de vouloir vous déconnecter de l'application ?";
 
@@ -84,9 +84,9 @@ export function ProfileScreen({
           style={({ pressed }) => [styles.logout, pressed ? styles.pressed : null]}
         >
           {vm.loggingOut ? (
-            <ActivityIndicator color={colors.white} size="small" />
+            <ActivityIndicator color={colors.onBrand} size="small" />
           ) : (
-            <MaterialIcons name="logout" size={22} color={colors.white} />
+            <MaterialIcons name="logout" size={22} color={colors.onBrand} />
           )}
           <AppText style={styles.logoutLabel}>{vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}</AppText>
         </Pressable>
@@ -101,7 +101,7 @@ export function ProfileScreen({
           { label: 'Annuler', onPress: () => setConfirming(false) },
           {
             label: LOGOUT_LABEL,
-            color: colors.danger,
+            color: colors.destructive,
             onPress: () => {
               setConfirming(false);
               void vm.logout();
@@ -115,6 +115,11 @@ export function ProfileScreen({
   );
 }
 
+// Above and below the notice's texts; above the logout button; between its icon and label.
+const NOTICE_PADDING = 18;
+const LOGOUT_GAP = 28;
+const ICON_GAP = 10;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
@@ -125,27 +130,33 @@ const styles = StyleSheet.create({
   },
   logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: spacing.xxl },
   infoBox: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
-    borderRadius: radii.ml,
-    paddingVertical: spacing.lx,
+    borderColor: colors.line,
+    borderRadius: radii.inset,
+    paddingVertical: NOTICE_PADDING,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
   version: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.primary, textAlign: 'center' },
-  notice: { fontSize: typeScale.small, color: colors.grey, textAlign: 'center', marginTop: spacing.sm, lineHeight: 19 },
+  notice: {
+    fontSize: typeScale.small,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    lineHeight: 19,
+  },
   logout: {
-    marginTop: spacing.xxxl,
+    marginTop: LOGOUT_GAP,
     minHeight: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.danger,
+    borderRadius: radii.control,
+    backgroundColor: colors.destructive,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.ms,
+    gap: ICON_GAP,
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { color: colors.white, fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  logoutLabel: { color: colors.onBrand, fontSize: typeScale.bodyLarge, fontWeight: '700' },
   question: { fontSize: typeScale.body, color: colors.text, marginTop: spacing.md, lineHeight: 21 },
 });

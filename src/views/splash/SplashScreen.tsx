@@ -139,7 +139,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
-  title: { color: colors.white, fontSize: typeScale.display, fontWeight: '700', letterSpacing: tracking.wide },
+  title: { color: colors.onBrand, fontSize: typeScale.display, fontWeight: '700', letterSpacing: tracking.wide },
   sloganBox: { paddingLeft: spacing.xxl },
-  slogan: { color: colors.white, fontSize: typeScale.title, fontFamily: 'bell' },
+  slogan: { color: colors.onBrand, fontSize: typeScale.title, fontFamily: 'bell' },
 });

@@ -32,7 +32,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
         <MaterialIcons
           name="account-balance-wallet"
           size={32}
-          color={colors.grey}
+          color={colors.muted}
           accessibilityRole="image"
           accessibilityLabel={channelName}
         />
@@ -76,7 +76,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
 // fraction reached; the left half joins in past the middle.
 function ProgressRing({ fraction }: { fraction: number | null }) {
   if (fraction === null) {
-    return <ActivityIndicator size="small" color={colors.blue} accessibilityLabel="Chargement du logo" />;
+    return <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Chargement du logo" />;
   }
   const angle = fraction * 360;
   return (
@@ -122,13 +122,13 @@ const styles = StyleSheet.create({
     borderRadius: RING_SIZE / 2,
     borderWidth: RING_WIDTH,
     borderColor: 'transparent',
-    borderTopColor: colors.blue,
-    borderRightColor: colors.blue,
+    borderTopColor: colors.accent,
+    borderRightColor: colors.accent,
   },
   track: {
     left: 0,
-    borderColor: colors.lightGrey,
-    borderTopColor: colors.lightGrey,
-    borderRightColor: colors.lightGrey,
+    borderColor: colors.line,
+    borderTopColor: colors.line,
+    borderRightColor: colors.line,
   },
 });

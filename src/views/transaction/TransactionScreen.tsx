@@ -55,7 +55,7 @@ const TransactionTile = memo(function TransactionTile({ record, onOpen }: TilePr
 function MoreRow() {
   return (
     <View style={styles.moreRow} testID="loading-more">
-      <ActivityIndicator size="small" color={colors.blue} accessibilityLabel="Chargement de la page suivante" />
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Chargement de la page suivante" />
     </View>
   );
 }
