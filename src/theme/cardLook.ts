@@ -47,7 +47,7 @@ export const CARD = {
 // keep their platform's own.
 export const CARD_TEXT = {
   title: { size: typeScale.body, lineHeight: 21, family: fontFamilyFor('600'), color: colors.text },
-  subtitle: { size: typeScale.note, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: spacing.hair },
+  subtitle: { size: typeScale.detail, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: spacing.hair },
   date: { size: typeScale.caption, lineHeight: 17, family: fontFamilyFor(), color: colors.muted, gap: spacing.hair },
   amount: { size: typeScale.body, lineHeight: 21, family: fontFamilyFor('700') },
   status: {

@@ -185,7 +185,7 @@ export const typeScale = {
   tabLabel: 11,
   caption: 12,
   small: 13,
-  note: 14,
+  detail: 14,
   body: 15,
   bodyLarge: 16,
   button: 17,
@@ -216,13 +216,14 @@ export const textPresets = {
   body: { fontSize: typeScale.body },
   bodySemibold: { fontSize: typeScale.body, fontWeight: '600' },
   bodyBold: { fontSize: typeScale.body, fontWeight: '700' },
-  note: { fontSize: typeScale.note },
-  noteSemibold: { fontSize: typeScale.note, fontWeight: '600' },
-  noteBold: { fontSize: typeScale.note, fontWeight: '700' },
+  detail: { fontSize: typeScale.detail },
+  detailSemibold: { fontSize: typeScale.detail, fontWeight: '600' },
+  detailBold: { fontSize: typeScale.detail, fontWeight: '700' },
   small: { fontSize: typeScale.small },
   smallSemibold: { fontSize: typeScale.small, fontWeight: '600' },
   caption: { fontSize: typeScale.caption },
   tabLabel: { fontSize: typeScale.tabLabel },
+  tabLabelSemibold: { fontSize: typeScale.tabLabel, fontWeight: '600' },
 } as const satisfies Record<string, TextPreset>;
 export type TextPresetName = keyof typeof textPresets;
 

@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyl
 import { AppText } from './AppText';
 import type { IconName } from './icons';
 import { useBottomRoom } from './useBottomRoom';
-import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+import { colors, overlays, radii, spacing } from '../theme/tokens';
 
 type Props = {
   visible: boolean;
@@ -79,7 +79,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
               accessibilityLiveRegion="polite"
             >
               {notice ? (
-                <AppText style={styles.notice} testID="sheet-notice">
+                <AppText preset="small" style={styles.notice} testID="sheet-notice">
                   {notice}
                 </AppText>
               ) : null}
@@ -94,7 +94,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
 // The sheet's title: large, bold, centred, and what a screen reader reads first.
 export function SheetTitle({ children }: { children: string }) {
   return (
-    <AppText style={styles.title} accessibilityRole="header">
+    <AppText preset="title" style={styles.title} accessibilityRole="header">
       {children}
     </AppText>
   );
@@ -118,10 +118,12 @@ type LineProps = {
 export function SheetLine({ label, value, last, accessory, testID }: LineProps) {
   return (
     <View style={[styles.line, last ? null : styles.lineDivider]} testID={testID}>
-      <AppText style={styles.lineLabel}>{label}</AppText>
+      <AppText preset="body" style={styles.lineLabel}>
+        {label}
+      </AppText>
       <View style={styles.valueRow}>
         {accessory}
-        <AppText style={styles.lineValue} selectable>
+        <AppText preset="bodyBold" style={styles.lineValue} selectable>
           {value}
         </AppText>
       </View>
@@ -155,7 +157,9 @@ export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = tr
       ]}
     >
       <MaterialIcons name={icon} size={22} color={filled ? colors.onBrand : colors.accent} />
-      <AppText style={[styles.buttonLabel, { color: filled ? colors.onBrand : colors.accent }]}>{label}</AppText>
+      <AppText preset="bodyLargeSemibold" style={{ color: filled ? colors.onBrand : colors.accent }}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -205,7 +209,7 @@ const styles = StyleSheet.create({
   },
   scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'center', paddingHorizontal: spacing.xl },
-  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
@@ -221,9 +225,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sheetDivider },
-  lineLabel: { fontSize: typeScale.body, color: colors.muted },
+  lineLabel: { color: colors.muted },
   valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
-  lineValue: { fontSize: typeScale.body, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  lineValue: { color: colors.text, flexShrink: 1, textAlign: 'right' },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -247,7 +251,6 @@ const styles = StyleSheet.create({
   notice: {
     backgroundColor: colors.text,
     color: colors.onBrand,
-    fontSize: typeScale.small,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radii.card,
@@ -256,5 +259,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.accent },
   outlined: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useNativeDriver } from '../theme/curves';
-import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints, typeScale } from '../theme/tokens';
+import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints } from '../theme/tokens';
 
 type Props = {
   label: string;
@@ -40,7 +40,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
         style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
         <LinearGradient {...gradients.brandDiagonal} style={styles.fill}>
-          <AppText style={styles.label}>{label}</AppText>
+          <AppText preset="button" style={styles.label}>
+            {label}
+          </AppText>
         </LinearGradient>
       </Pressable>
     </Animated.View>
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
   pressable: { borderRadius: radii.control, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
-  label: { color: colors.onBrand, fontSize: typeScale.button, fontWeight: '600' },
+  label: { color: colors.onBrand },
 });

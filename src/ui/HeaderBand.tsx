@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors, gradients, radii, typeScale } from '../theme/tokens';
+import { colors, gradients, radii } from '../theme/tokens';
 
 type Props = {
   title: string;
@@ -31,7 +31,7 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
             <MaterialIcons name="arrow-back" size={24} color={colors.onBrand} />
           </Pressable>
         ) : null}
-        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
       </View>
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   band: { borderBottomLeftRadius: radii.panel, borderBottomRightRadius: radii.panel, paddingBottom: BAND_FOOT },
   bar: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.onBrand, fontSize: typeScale.title, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.onBrand, textAlign: 'center' },
 });

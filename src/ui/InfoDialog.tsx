@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { useBottomRoom } from './useBottomRoom';
-import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+import { colors, overlays, radii, spacing } from '../theme/tokens';
 import type { IconName } from './icons';
 
 export type DialogAction = {
@@ -58,7 +58,7 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
           <ScrollView style={styles.scroll} testID="dialog-scroll">
             <View style={icon ? styles.titleCentred : null}>
               {icon ? <MaterialIcons name={icon} size={40} color={colors.accent} style={styles.icon} /> : null}
-              <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
+              <AppText preset="title" style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
                 {title}
               </AppText>
             </View>
@@ -73,7 +73,9 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
                 accessibilityLabel={action.label}
                 style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
               >
-                <AppText style={[styles.actionLabel, { color: action.color ?? colors.accent }]}>{action.label}</AppText>
+                <AppText preset="bodyLargeSemibold" style={{ color: action.color ?? colors.accent }}>
+                  {action.label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -106,8 +108,12 @@ export function InfoDialog({ visible, icon, title, message, thanks, buttonLabel,
     >
       <View style={styles.body}>
         <View style={styles.divider} />
-        <AppText style={styles.message}>{message}</AppText>
-        <AppText style={[styles.message, styles.thanks]}>{thanks}</AppText>
+        <AppText preset="body" style={styles.message}>
+          {message}
+        </AppText>
+        <AppText preset="bodySemibold" style={[styles.message, styles.thanks]}>
+          {thanks}
+        </AppText>
       </View>
     </AppDialog>
   );
@@ -133,14 +139,14 @@ const styles = StyleSheet.create({
   },
   titleCentred: { alignItems: 'center' },
   icon: { marginBottom: spacing.sm },
-  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
+  title: { color: colors.text },
   centred: { textAlign: 'center' },
   // Its own height, up to what the card leaves it beside the buttons.
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { alignItems: 'center', paddingTop: spacing.md },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.line, marginBottom: spacing.lg },
-  message: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  thanks: { marginTop: spacing.lg, fontWeight: '600' },
+  message: { color: colors.text, textAlign: 'center', lineHeight: 21 },
+  thanks: { marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   action: {
     minHeight: 44,
@@ -150,5 +156,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  actionLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
 import type { LoadFailure } from '../viewModel/SectionListViewModel';
-import { colors, spacing, typeScale } from '../theme/tokens';
+import { colors, spacing } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
 export const RETRY_LABEL = 'Réessayer';
@@ -47,7 +47,9 @@ export function LockedSection() {
         accessibilityLabel="Section verrouillée"
       />
       <View style={styles.gap} />
-      <AppText style={styles.message}>{LOCKED_TEXT}</AppText>
+      <AppText preset="bodyLarge" style={styles.message}>
+        {LOCKED_TEXT}
+      </AppText>
     </View>
   );
 }
@@ -73,7 +75,9 @@ export function RetryButton({ onPress, tone = 'onPage' }: RetryButtonProps) {
       ]}
     >
       <MaterialIcons name="refresh" size={20} color={colors.onBrand} />
-      <AppText style={styles.retryLabel}>{RETRY_LABEL}</AppText>
+      <AppText preset="bodySemibold" style={styles.retryLabel}>
+        {RETRY_LABEL}
+      </AppText>
     </Pressable>
   );
 }
@@ -91,10 +95,12 @@ type CentredMessageProps = {
 export function CentredMessage({ text, failure = null, onRetry, refreshControl }: CentredMessageProps) {
   const content = (
     <View style={styles.centre}>
-      <AppText style={styles.message}>{text}</AppText>
+      <AppText preset="bodyLarge" style={styles.message}>
+        {text}
+      </AppText>
       {failure ? (
         <>
-          <AppText style={styles.reason} testID="load-failure">
+          <AppText preset="detail" style={styles.reason} testID="load-failure">
             {FAILURE_LINES[failure]}
           </AppText>
           {canRetry(failure) && onRetry ? <RetryButton onPress={onRetry} /> : null}
@@ -133,11 +139,11 @@ export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: Stale
       testID="stale-notice"
       accessibilityLiveRegion="polite"
     >
-      <AppText style={textStyle} testID="stale-line">
+      <AppText preset="detail" style={textStyle} testID="stale-line">
         {staleLine(seenAt)}
       </AppText>
       {failure ? (
-        <AppText style={textStyle} testID="load-failure">
+        <AppText preset="detail" style={textStyle} testID="load-failure">
           {FAILURE_LINES[failure]}
         </AppText>
       ) : null}
@@ -151,8 +157,14 @@ export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: Stale
 export function MoreFailedRow({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
   return (
     <View style={styles.moreFailed} testID="more-failed">
-      <AppText style={styles.message}>{MORE_FAILED}</AppText>
-      {failure !== 'noAnswer' ? <AppText style={styles.reason}>{FAILURE_LINES[failure]}</AppText> : null}
+      <AppText preset="bodyLarge" style={styles.message}>
+        {MORE_FAILED}
+      </AppText>
+      {failure !== 'noAnswer' ? (
+        <AppText preset="detail" style={styles.reason}>
+          {FAILURE_LINES[failure]}
+        </AppText>
+      ) : null}
       <RetryButton onPress={onRetry} />
     </View>
   );
@@ -172,8 +184,8 @@ const RETRY_GAP_ON_BRAND = 10;
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   gap: { height: 20 },
-  message: { color: colors.text, fontSize: typeScale.bodyLarge, textAlign: 'center' },
-  reason: { color: colors.text, fontSize: typeScale.note, textAlign: 'center', marginTop: spacing.sm },
+  message: { color: colors.text, textAlign: 'center' },
+  reason: { color: colors.text, textAlign: 'center', marginTop: spacing.sm },
   grow: { flexGrow: 1 },
   retry: {
     flexDirection: 'row',
@@ -188,11 +200,11 @@ const styles = StyleSheet.create({
   },
   retryOnPage: { backgroundColor: colors.accent },
   retryOnBrand: { borderWidth: 1, borderColor: colors.onBrand, marginTop: RETRY_GAP_ON_BRAND },
-  retryLabel: { color: colors.onBrand, fontSize: typeScale.body, fontWeight: '600' },
+  retryLabel: { color: colors.onBrand },
   pressed: { opacity: 0.7 },
   notice: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.muted },
-  noticeText: { color: colors.text, fontSize: typeScale.note, textAlign: 'center' },
+  noticeText: { color: colors.text, textAlign: 'center' },
   noticeOnBrand: { color: colors.onBrand },
   moreFailed: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type BannerSlot, pushBanner } from '../platform/pushBanner';
 import { AppText } from './AppText';
-import { colors, cssShadow, radii, shadows, spacing, typeScale } from '../theme/tokens';
+import { colors, cssShadow, radii, shadows, spacing } from '../theme/tokens';
 
 type Props = {
   slot?: BannerSlot;
@@ -34,12 +34,12 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
           </View>
           <View style={styles.texts}>
             {entry.notification.title !== null ? (
-              <AppText style={styles.title} numberOfLines={2}>
+              <AppText preset="bodyLargeBold" style={styles.title} numberOfLines={2}>
                 {entry.notification.title}
               </AppText>
             ) : null}
             {entry.notification.body !== null ? (
-              <AppText style={styles.body} numberOfLines={3}>
+              <AppText preset="detail" style={styles.body} numberOfLines={3}>
                 {entry.notification.body}
               </AppText>
             ) : null}
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   texts: { flex: 1 },
-  title: { color: colors.primary, fontSize: typeScale.bodyLarge, lineHeight: 21, fontWeight: '700' },
-  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 19, marginTop: spacing.hair },
+  title: { color: colors.primary, lineHeight: 21 },
+  body: { color: colors.text, lineHeight: 19, marginTop: spacing.hair },
 });

@@ -88,13 +88,15 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
           <DismissKeyboard>
             <View style={styles.column}>
               <View style={styles.brand}>
-                <AppText style={styles.title} accessibilityRole="header">
+                <AppText preset="hero" style={styles.title} accessibilityRole="header">
                   SOLVANE
                 </AppText>
                 <AppText style={styles.slogan}>Le choix du Solvane</AppText>
               </View>
               {PaddingSpace.top(spacing.xxxl)}
-              <AppText style={styles.prompt}>Connectez-vous pour continuer</AppText>
+              <AppText preset="lead" style={styles.prompt}>
+                Connectez-vous pour continuer
+              </AppText>
               {PaddingSpace.top(spacing.xxl)}
               <CustomTextField
                 value={email}
@@ -122,7 +124,9 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
                   <MaterialIcons name="error-outline" size={20} color={colors.error} />
                   {PaddingSpace.left(spacing.sm)}
-                  <AppText style={styles.errorText}>{vm.errorMessage}</AppText>
+                  <AppText preset="body" style={styles.errorText}>
+                    {vm.errorMessage}
+                  </AppText>
                 </View>
               ) : null}
             </View>
@@ -153,10 +157,10 @@ const styles = StyleSheet.create({
   dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   brand: { alignSelf: 'center', alignItems: 'flex-start' },
-  title: { color: colors.primary, fontSize: typeScale.hero, fontWeight: '700', letterSpacing: 4 },
+  title: { color: colors.primary, letterSpacing: 4 },
   slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: SLOGAN_INDENT },
-  prompt: { color: colors.text, fontSize: typeScale.button, textAlign: 'center' },
+  prompt: { color: colors.text, textAlign: 'center' },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
-  errorText: { flex: 1, color: colors.error, fontSize: typeScale.body },
+  errorText: { flex: 1, color: colors.error },
 });

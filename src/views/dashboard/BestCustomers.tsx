@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { AVATAR, customerName, customerPhone } from './CustomerSheet';
 import { cardShadow } from './dashboardLook';
 import type { BackendRecord } from './DashboardViewModel';
@@ -20,7 +20,7 @@ export function BestCustomers({ customers, onOpen }: Props) {
   return (
     <>
       {PaddingSpace.top(spacing.xxl)}
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText preset="heading" style={styles.heading} accessibilityRole="header">
         Meilleurs clients
       </AppText>
       {PaddingSpace.top(spacing.md)}
@@ -42,10 +42,10 @@ export function BestCustomers({ customers, onOpen }: Props) {
               style={({ pressed }) => [styles.customerCard, pressed ? styles.pressed : null]}
             >
               <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />
-              <AppText style={styles.customerName} numberOfLines={1}>
+              <AppText preset="detailBold" style={styles.customerName} numberOfLines={1}>
                 {name}
               </AppText>
-              <AppText style={styles.customerPhone} numberOfLines={1}>
+              <AppText preset="caption" style={styles.customerPhone} numberOfLines={1}>
                 {customerPhone(entry)}
               </AppText>
             </Pressable>
@@ -60,7 +60,7 @@ const CARD_PADDING = { vertical: 14, horizontal: 10 } as const;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  heading: { fontSize: typeScale.heading, fontWeight: '700', color: colors.text, marginHorizontal: spacing.xl },
+  heading: { color: colors.text, marginHorizontal: spacing.xl },
   customers: { paddingHorizontal: spacing.xl, gap: spacing.md, minHeight: 8 },
   customerCard: {
     width: 140,
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
-  customerName: { fontSize: typeScale.note, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  customerPhone: { fontSize: typeScale.caption, color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
+  customerName: { color: colors.text, textAlign: 'center' },
+  customerPhone: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { backendText } from '../../models/backendText';
 import { AppText } from '../../ui/AppText';
 import { BottomSheet, SheetButton, SheetCard, SheetLine, SheetTitle } from '../../ui/BottomSheet';
 import { CALL_LABEL } from '../../ui/texts';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 import type { BackendRecord } from './DashboardViewModel';
 
 export const AVATAR = require('../../../assets/images/avatar-1.png');
@@ -36,7 +36,9 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
         <>
           <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
           <SheetTitle>{customerName(customer)}</SheetTitle>
-          <AppText style={styles.email}>{backendText(customer.customerEmail, '')}</AppText>
+          <AppText preset="detail" style={styles.email}>
+            {backendText(customer.customerEmail, '')}
+          </AppText>
           <SheetCard>
             <SheetLine label="Téléphone" value={customerPhone(customer)} />
             <SheetLine label="Montant total" value={`${backendText(customer.total_amount, '')} Fcfa`} />
@@ -53,5 +55,5 @@ const AVATAR_GAP = 10;
 
 const styles = StyleSheet.create({
   avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: AVATAR_GAP },
-  email: { fontSize: typeScale.note, color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
+  email: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

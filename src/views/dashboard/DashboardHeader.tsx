@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { RetryButton, StaleNotice } from '../../ui/ListStates';
 import type { FailureKind } from '../../services/RequestFailure';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, gradients, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { colors, gradients, radii, spacing, tints } from '../../theme/tokens';
 import { CARD_OVERLAP } from './dashboardLook';
 
 export const NOTIFICATIONS_LABEL = 'Notifications';
@@ -55,7 +55,7 @@ export function DashboardHeader({
   } else {
     balance = (
       <>
-        <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
+        <AppText preset="amount" style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
           {balanceText}
         </AppText>
         {balanceFailed && !seenAt ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
@@ -67,8 +67,10 @@ export function DashboardHeader({
     <LinearGradient {...gradients.brandVertical} style={styles.header}>
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
-          <AppText style={styles.welcome}>Bienvenue</AppText>
-          <AppText style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
+          <AppText preset="body" style={styles.welcome}>
+            Bienvenue
+          </AppText>
+          <AppText preset="title" style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
             {merchantName}
           </AppText>
         </View>
@@ -82,7 +84,9 @@ export function DashboardHeader({
         </Pressable>
       </View>
       {PaddingSpace.top(LABEL_GAP)}
-      <AppText style={styles.balanceLabel}>Solde disponible</AppText>
+      <AppText preset="body" style={styles.balanceLabel}>
+        Solde disponible
+      </AppText>
       <View style={styles.balanceArea}>{balance}</View>
       {balanceFailed && seenAt ? (
         <StaleNotice tone="onBrand" seenAt={seenAt} failure={failure} onRetry={onRetry} />
@@ -107,8 +111,8 @@ const styles = StyleSheet.create({
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, paddingRight: spacing.md },
-  welcome: { color: tints.onBrandText, fontSize: typeScale.body },
-  merchantName: { color: colors.onBrand, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
+  welcome: { color: tints.onBrandText },
+  merchantName: { color: colors.onBrand, marginTop: spacing.hair },
   bell: {
     width: 44,
     height: 44,
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  balanceLabel: { color: tints.onBrandText, fontSize: typeScale.body, textAlign: 'center' },
+  balanceLabel: { color: tints.onBrandText, textAlign: 'center' },
   balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: BALANCE_GAP },
-  balance: { color: colors.onBrand, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
+  balance: { color: colors.onBrand, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, spacing, tints, typeScale } from '../../theme/tokens';
+import { colors, spacing, tints } from '../../theme/tokens';
 import { CARD_OVERLAP, cardShadow } from './dashboardLook';
 
 type Props = { username: string; providerCode: string };
@@ -18,16 +18,18 @@ export function MerchantCard({ username, providerCode }: Props) {
       </View>
       {PaddingSpace.left(spacing.md)}
       <View style={styles.cardIdentity}>
-        <AppText style={styles.username} numberOfLines={1}>
+        <AppText preset="bodyLargeBold" style={styles.username} numberOfLines={1}>
           {username}
         </AppText>
         {/* Two lines: on a 360-wide phone the code would be cut beside "Partager". */}
-        <AppText style={styles.merchantCode} testID="merchant-code" numberOfLines={2}>
+        <AppText preset="small" style={styles.merchantCode} testID="merchant-code" numberOfLines={2}>
           {merchantCodeText(providerCode)}
         </AppText>
       </View>
       <View style={styles.cardDivider} />
-      <AppText style={styles.share}>Partager</AppText>
+      <AppText preset="detailSemibold" style={styles.share}>
+        Partager
+      </AppText>
       {PaddingSpace.left(SHARE_ICON_GAP)}
       <MaterialIcons name="share" size={20} color={colors.accent} />
     </View>
@@ -75,8 +77,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardIdentity: { flex: 1 },
-  username: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.text },
-  merchantCode: { fontSize: typeScale.small, color: colors.muted, marginTop: spacing.hair },
+  username: { color: colors.text },
+  merchantCode: { color: colors.muted, marginTop: spacing.hair },
   cardDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.line, marginHorizontal: spacing.md },
-  share: { fontSize: typeScale.note, color: colors.accent, fontWeight: '600' },
+  share: { color: colors.accent },
 });

@@ -4,7 +4,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import type { Service } from './ServiceDialog';
 
 type Tile = Service & { picture: ImageSourcePropType };
@@ -48,7 +48,7 @@ export function ServiceTiles({ onOpen }: Props) {
                   tile's name does not: an empty label (the <img>'s alt) leaves it out of what a
                   screen reader reads. */}
               <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessibilityLabel="" />
-              <AppText style={styles.tileName} numberOfLines={2}>
+              <AppText preset="smallSemibold" style={styles.tileName} numberOfLines={2}>
                 {tile.name}
               </AppText>
             </Pressable>
@@ -72,10 +72,8 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', marginHorizontal: TILE_MARGIN, minHeight: 44 },
   tilePicture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: radii.inset, backgroundColor: colors.line },
   tileName: {
-    fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
     marginTop: LABEL_GAP,
-    fontWeight: '600',
   },
 });

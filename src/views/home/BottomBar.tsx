@@ -7,7 +7,7 @@ import { easeOut, useNativeDriver } from '../../theme/curves';
 import type { IconName } from '../../ui/icons';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BAR_HEIGHT, FONT_SCALE_CAPS, QR_BUTTON_SIZE } from '../../theme/layout';
-import { barColors, colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
+import { barColors, colors, nativeShadow, shadows, spacing } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
 
@@ -53,7 +53,8 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
       <Animated.View style={[styles.itemInner, { opacity }]}>
         <MaterialIcons name={item.icon} size={24} color={color} />
         <AppText
-          style={[styles.label, { color }, selected ? styles.labelSelected : null]}
+          preset={selected ? 'tabLabelSemibold' : 'tabLabel'}
+          style={[styles.label, { color }]}
           numberOfLines={1}
           maxFontSizeMultiplier={FONT_SCALE_CAPS.barLabel}
           // Narrower phones: shrunk to the item's width rather than cut.
@@ -138,8 +139,7 @@ const styles = StyleSheet.create({
   gap: { width: NOTCH_SIZE },
   item: { flex: 1, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: ITEM_TOP },
-  label: { fontSize: typeScale.tabLabel, marginTop: spacing.hair },
-  labelSelected: { fontWeight: '600' },
+  label: { marginTop: spacing.hair },
   qr: {
     position: 'absolute',
     top: 0,

@@ -18,7 +18,7 @@ import { replaceScreen } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { GradientButton } from '../../ui/GradientButton';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 import { useIntroPager } from './useIntroPager';
 
 export const SHOW_BUTTON_DELAY_MS = 500;
@@ -135,11 +135,13 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
                 ) : null}
               </View>
               {PaddingSpace.top(28)}
-              <AppText style={styles.title} accessibilityRole="header">
+              <AppText preset="headline" style={styles.title} accessibilityRole="header">
                 {item.title}
               </AppText>
               {PaddingSpace.top(12)}
-              <AppText style={styles.body}>{item.body}</AppText>
+              <AppText preset="bodyLarge" style={styles.body}>
+                {item.body}
+              </AppText>
             </View>
           ))}
         </ScrollView>
@@ -230,8 +232,8 @@ const styles = StyleSheet.create({
   // Shrinks first when the screen is short, taking the image down with it.
   imageSlot: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
   image: { height: '100%', aspectRatio: 1 },
-  title: { color: colors.text, fontSize: typeScale.headline, fontWeight: '700', textAlign: 'center' },
-  body: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
+  title: { color: colors.text, textAlign: 'center' },
+  body: { color: colors.text, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 44 },
   dotSlot: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },

@@ -9,7 +9,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useNotificationViewModel } from '../../viewModel/contexts';
 
@@ -50,11 +50,13 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
       <View style={styles.row}>
         <MaterialIcons name="notifications-active" size={ICON_SIZE} color={colors.primary} style={styles.icon} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>{entry.title}</AppText>
-          <AppText style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+          <AppText preset="bodyLargeSemibold" style={styles.title}>
+            {entry.title}
+          </AppText>
+          <AppText preset="detail" style={styles.body} numberOfLines={2} ellipsizeMode="tail">
             {entry.body}
           </AppText>
-          <AppText style={styles.date} {...DATE_LANGUAGE}>
+          <AppText preset="caption" style={styles.date} {...DATE_LANGUAGE}>
             {date}
           </AppText>
         </View>
@@ -66,7 +68,7 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
 
 function SectionTitle() {
   return (
-    <AppText style={styles.section} accessibilityRole="header">
+    <AppText preset="title" style={styles.section} accessibilityRole="header">
       {SECTION_TITLE}
     </AppText>
   );
@@ -88,7 +90,9 @@ export function NotificationScreen() {
       <HeaderBand title={NOTIFICATION_TITLE} onBack={goBack} />
       {vm.notifications.length === 0 ? (
         <View style={styles.empty}>
-          <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
+          <AppText preset="bodyLarge" style={styles.emptyText}>
+            {EMPTY_TEXT}
+          </AppText>
         </View>
       ) : (
         <FlatList
@@ -107,11 +111,9 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyText: { color: colors.muted, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  emptyText: { color: colors.muted, textAlign: 'center' },
   section: {
     color: colors.primary,
-    fontSize: typeScale.title,
-    fontWeight: '700',
     paddingHorizontal: ROW_PADDING,
     paddingTop: spacing.xl,
     paddingBottom: spacing.sm,
@@ -122,8 +124,8 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: spacing.hair },
   texts: { flex: 1 },
   // The minimum heights keep an empty title or body as an empty line.
-  title: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 22, minHeight: 22, fontWeight: '600' },
-  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 20, minHeight: 20, marginTop: spacing.xs },
-  date: { color: colors.muted, fontSize: typeScale.caption, marginTop: spacing.xs },
+  title: { color: colors.text, lineHeight: 22, minHeight: 22 },
+  body: { color: colors.text, lineHeight: 20, minHeight: 20, marginTop: spacing.xs },
+  date: { color: colors.muted, marginTop: spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: TEXT_COLUMN },
 });

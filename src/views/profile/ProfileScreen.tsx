@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { AppDialog } from '../../ui/InfoDialog';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { BAR_CLEARANCE } from '../../theme/layout';
 import { ProfileViewModel } from './ProfileViewModel';
@@ -72,8 +72,12 @@ export function ProfileScreen({
           accessibilityLabel="Solvane"
         />
         <View style={styles.infoBox}>
-          <AppText style={styles.version}>Application version Beta 1.0.0</AppText>
-          <AppText style={styles.notice}>{NOTICE}</AppText>
+          <AppText preset="bodyLargeBold" style={styles.version}>
+            Application version Beta 1.0.0
+          </AppText>
+          <AppText preset="small" style={styles.notice}>
+            {NOTICE}
+          </AppText>
         </View>
         <Pressable
           onPress={_confirmLogout}
@@ -88,7 +92,9 @@ export function ProfileScreen({
           ) : (
             <MaterialIcons name="logout" size={22} color={colors.onBrand} />
           )}
-          <AppText style={styles.logoutLabel}>{vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}</AppText>
+          <AppText preset="bodyLargeBold" style={styles.logoutLabel}>
+            {vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}
+          </AppText>
         </Pressable>
       </ScrollView>
 
@@ -109,7 +115,9 @@ export function ProfileScreen({
           },
         ]}
       >
-        <AppText style={styles.question}>{CONFIRM_QUESTION}</AppText>
+        <AppText preset="body" style={styles.question}>
+          {CONFIRM_QUESTION}
+        </AppText>
       </AppDialog>
     </View>
   );
@@ -138,9 +146,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  version: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.primary, textAlign: 'center' },
+  version: { color: colors.primary, textAlign: 'center' },
   notice: {
-    fontSize: typeScale.small,
     color: colors.muted,
     textAlign: 'center',
     marginTop: spacing.sm,
@@ -157,6 +164,6 @@ const styles = StyleSheet.create({
     gap: ICON_GAP,
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { color: colors.onBrand, fontSize: typeScale.bodyLarge, fontWeight: '700' },
-  question: { fontSize: typeScale.body, color: colors.text, marginTop: spacing.md, lineHeight: 21 },
+  logoutLabel: { color: colors.onBrand },
+  question: { color: colors.text, marginTop: spacing.md, lineHeight: 21 },
 });

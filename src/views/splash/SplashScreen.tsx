@@ -116,7 +116,12 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           style={cssMotion ? cssMotion.title : { opacity: fade, transform: [{ translateX: titleX }] }}
         >
-          <AppText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
+          <AppText
+            preset="display"
+            style={styles.title}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}
+          >
             {SPLASH_TITLE}
           </AppText>
         </Animated.View>
@@ -139,7 +144,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
-  title: { color: colors.onBrand, fontSize: typeScale.display, fontWeight: '700', letterSpacing: tracking.wide },
+  title: { color: colors.onBrand, letterSpacing: tracking.wide },
   sloganBox: { paddingLeft: spacing.xxl },
   slogan: { color: colors.onBrand, fontSize: typeScale.title, fontFamily: 'bell' },
 });

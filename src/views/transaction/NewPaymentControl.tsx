@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
+import { colors, nativeShadow, shadows, spacing } from '../../theme/tokens';
 
 export const NEW_PAYMENT_LABEL = 'Nouveau paiement · Actualiser';
 
@@ -20,7 +20,9 @@ export function NewPaymentControl({ onPress }: { onPress: () => void }) {
         testID="new-payment"
       >
         <MaterialIcons name="refresh" size={18} color={colors.onBrand} />
-        <AppText style={styles.label}>{NEW_PAYMENT_LABEL}</AppText>
+        <AppText preset="detailSemibold" style={styles.label}>
+          {NEW_PAYMENT_LABEL}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     ...nativeShadow(shadows.raised),
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.onBrand, fontSize: typeScale.note, fontWeight: '600' },
+  label: { color: colors.onBrand },
 });
