@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyl
 import { AppText } from './AppText';
 import type { IconName } from './icons';
 import { useBottomRoom } from './useBottomRoom';
+import { CONTROL_HEIGHT } from '../theme/layout';
 import { colors, overlays, radii, spacing } from '../theme/tokens';
 
 type Props = {
@@ -156,7 +157,7 @@ export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = tr
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={filled ? colors.onBrand : colors.accent} />
+      <MaterialIcons name={icon} size={BUTTON_ICON} color={filled ? colors.onBrand : colors.accent} />
       <AppText preset="bodyLargeSemibold" style={{ color: filled ? colors.onBrand : colors.accent }}>
         {label}
       </AppText>
@@ -164,8 +165,6 @@ export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = tr
   );
 }
 
-// react-native-web turns these into CSS animations (the phones never read
-// them); the style types of React Native do not know them.
 // Above the grab handle; above the light card; above and below each of its lines;
 // between a button's icon and label; between two buttons.
 const SHEET_TOP = 10;
@@ -173,7 +172,10 @@ const CARD_GAP = 18;
 const LINE_PADDING = 14;
 const ICON_GAP = 10;
 const BUTTON_GAP = 10;
+const BUTTON_ICON = 22;
 
+// react-native-web turns these into CSS animations (the phones never read
+// them); the style types of React Native do not know them.
 const webAnimations = StyleSheet.create({
   fadeIn: {
     animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: ICON_GAP,
-    minHeight: 52,
+    minHeight: CONTROL_HEIGHT,
     borderRadius: radii.control,
   },
   spaced: { marginTop: spacing.xl },

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../theme/focusRing';
 import { fontFamilyFor } from '../theme/fonts';
+import { CONTROL_HEIGHT } from '../theme/layout';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconName } from './icons';
 
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
+    minHeight: CONTROL_HEIGHT,
     borderRadius: radii.control,
     paddingLeft: INSET_START,
     paddingRight: spacing.xs,

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useNativeDriver } from '../theme/curves';
+import { CONTROL_HEIGHT } from '../theme/layout';
 import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints } from '../theme/tokens';
 
 type Props = {
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', borderRadius: radii.control, overflow: 'hidden' },
   pressable: { borderRadius: radii.control, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  fill: { minHeight: CONTROL_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   label: { color: colors.onBrand },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors, gradients, radii } from '../theme/tokens';
+import { TOUCH_TARGET } from '../theme/layout';
+import { colors, gradients, radii, spacing } from '../theme/tokens';
 
 type Props = {
   title: string;
@@ -42,9 +43,19 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
 // Between the title bar and the band's rounded lower edge.
 const BAND_FOOT = 18;
 
+// The title keeps clear of the back control on either side, so it stays centred.
+const TITLE_INSET = 56;
+
 const styles = StyleSheet.create({
   band: { borderBottomLeftRadius: radii.panel, borderBottomRightRadius: radii.panel, paddingBottom: BAND_FOOT },
-  bar: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
-  back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignItems: 'center', paddingHorizontal: TITLE_INSET },
+  back: {
+    position: 'absolute',
+    left: spacing.xs,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: colors.onBrand, textAlign: 'center' },
 });

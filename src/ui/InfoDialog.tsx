@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { useBottomRoom } from './useBottomRoom';
+import { TOUCH_TARGET } from '../theme/layout';
 import { colors, overlays, radii, spacing } from '../theme/tokens';
 import type { IconName } from './icons';
 
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   thanks: { marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   action: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 64,
     paddingHorizontal: spacing.md,
     alignItems: 'center',

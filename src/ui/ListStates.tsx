@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
 import type { LoadFailure } from '../viewModel/SectionListViewModel';
+import { TOUCH_TARGET } from '../theme/layout';
 import { colors, spacing } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
@@ -183,7 +184,7 @@ const RETRY_GAP_ON_BRAND = 10;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  gap: { height: 20 },
+  gap: { height: spacing.xl },
   message: { color: colors.text, textAlign: 'center' },
   reason: { color: colors.text, textAlign: 'center', marginTop: spacing.sm },
   grow: { flexGrow: 1 },
@@ -192,10 +193,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: spacing.xl,
-    borderRadius: 44 / 2,
+    borderRadius: TOUCH_TARGET / 2,
     marginTop: spacing.lg,
   },
   retryOnPage: { backgroundColor: colors.accent },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../theme/focusRing';
+import { TOUCH_TARGET } from '../theme/layout';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 
 type Props = {
@@ -70,12 +71,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.sm,
     fontSize: typeScale.bodyLarge,
     color: colors.text,
     fontFamily: 'myriad-pro',
     ...NO_FOCUS_RING,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -57,13 +57,15 @@ export function BestCustomers({ customers, onOpen }: Props) {
 }
 
 const CARD_PADDING = { vertical: 14, horizontal: 10 } as const;
+const CARD_WIDTH = 140;
+const AVATAR_SIZE = 56;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   heading: { color: colors.text, marginHorizontal: spacing.xl },
   customers: { paddingHorizontal: spacing.xl, gap: spacing.md, minHeight: 8 },
   customerCard: {
-    width: 140,
+    width: CARD_WIDTH,
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: CARD_PADDING.horizontal,
     ...cardShadow,
   },
-  customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
+  customerAvatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginBottom: spacing.sm },
   customerName: { color: colors.text, textAlign: 'center' },
   customerPhone: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -51,9 +51,10 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
   );
 }
 
+const AVATAR_SIZE = 72;
 const AVATAR_GAP = 10;
 
 const styles = StyleSheet.create({
-  avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: AVATAR_GAP },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginBottom: AVATAR_GAP },
   email: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { RetryButton, StaleNotice } from '../../ui/ListStates';
 import type { FailureKind } from '../../services/RequestFailure';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, gradients, radii, spacing, tints } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
 import { CARD_OVERLAP } from './dashboardLook';
 
 export const NOTIFICATIONS_LABEL = 'Notifications';
@@ -43,7 +44,7 @@ export function DashboardHeader({
     balance = (
       <MaterialIcons
         name="lock"
-        size={40}
+        size={LOCK_ICON}
         color={colors.onBrand}
         accessibilityRole="image"
         accessibilityLabel={BALANCE_LOCKED_LABEL}
@@ -80,7 +81,7 @@ export function DashboardHeader({
           accessibilityLabel={NOTIFICATIONS_LABEL}
           style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="notifications-active" size={24} color={colors.onBrand} />
+          <MaterialIcons name="notifications-active" size={BELL_ICON} color={colors.onBrand} />
         </Pressable>
       </View>
       {PaddingSpace.top(LABEL_GAP)}
@@ -98,6 +99,10 @@ export function DashboardHeader({
 // Above "Solde disponible", under the greeting; between the label and the balance.
 const LABEL_GAP = 18;
 const BALANCE_GAP = 6;
+// The balance area keeps its height from the spinner to the amount.
+const BALANCE_MIN_HEIGHT = 48;
+const LOCK_ICON = 40;
+const BELL_ICON = 24;
 
 const HEADER_RADIUS = 28;
 
@@ -114,8 +119,8 @@ const styles = StyleSheet.create({
   welcome: { color: tints.onBrandText },
   merchantName: { color: colors.onBrand, marginTop: spacing.hair },
   bell: {
-    width: 44,
-    height: 44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: radii.control,
     borderWidth: 1,
     borderColor: tints.onBrandLine,
@@ -124,6 +129,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   balanceLabel: { color: tints.onBrandText, textAlign: 'center' },
-  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: BALANCE_GAP },
+  balanceArea: {
+    minHeight: BALANCE_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: BALANCE_GAP,
+  },
   balance: { color: colors.onBrand, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ export function MerchantCard({ username, providerCode }: Props) {
   return (
     <View style={styles.merchantCard}>
       <View style={styles.cardIcon}>
-        <MaterialIcons name="account-circle" size={30} color={colors.accent} />
+        <MaterialIcons name="account-circle" size={ACCOUNT_ICON} color={colors.accent} />
       </View>
       {PaddingSpace.left(spacing.md)}
       <View style={styles.cardIdentity}>
@@ -31,19 +31,22 @@ export function MerchantCard({ username, providerCode }: Props) {
         Partager
       </AppText>
       {PaddingSpace.left(SHARE_ICON_GAP)}
-      <MaterialIcons name="share" size={20} color={colors.accent} />
+      <MaterialIcons name="share" size={SHARE_ICON} color={colors.accent} />
     </View>
   );
 }
 
-// A browser may break a line after any hyphen, and so inside "SLV-CI-0042":
-// there the code is kept whole and the line breaks before it.
 // Above and below the card's content; between "Partager" and its icon.
 const CARD_PADDING_V = 14;
 const SHARE_ICON_GAP = 6;
-
+// The account icon on its round wash; the share icon.
+const ICON_DISC = 44;
+const ACCOUNT_ICON = 30;
+const SHARE_ICON = 20;
 const CARD_RADIUS = 18;
 
+// A browser may break a line after any hyphen, and so inside "SLV-CI-0042":
+// there the code is kept whole and the line breaks before it.
 const KEEP_TOGETHER = { whiteSpace: 'nowrap' } as unknown as TextStyle;
 
 function merchantCodeText(code: string): ReactNode {
@@ -69,9 +72,9 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   cardIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 44 / 2,
+    width: ICON_DISC,
+    height: ICON_DISC,
+    borderRadius: ICON_DISC / 2,
     backgroundColor: tints.accentWash,
     alignItems: 'center',
     justifyContent: 'center',

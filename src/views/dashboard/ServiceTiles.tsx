@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
 import { colors, radii, spacing } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
 import type { Service } from './ServiceDialog';
 
 type Tile = Service & { picture: ImageSourcePropType };
@@ -69,7 +70,7 @@ const LABEL_GAP = 6;
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   tileRow: { flexDirection: 'row', paddingHorizontal: ROW_INSET, marginBottom: spacing.md },
-  tile: { flex: 1, alignItems: 'center', marginHorizontal: TILE_MARGIN, minHeight: 44 },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: TILE_MARGIN, minHeight: TOUCH_TARGET },
   tilePicture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: radii.inset, backgroundColor: colors.line },
   tileName: {
     color: colors.text,

@@ -18,6 +18,7 @@ import { replaceScreen } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { GradientButton } from '../../ui/GradientButton';
 import { PaddingSpace } from '../../ui/PaddingSpace';
+import { TOUCH_TARGET } from '../../theme/layout';
 import { colors, spacing } from '../../theme/tokens';
 import { useIntroPager } from './useIntroPager';
 
@@ -57,6 +58,12 @@ export const DOT_SIZE = 10;
 export const ACTIVE_DOT_WIDTH = 22;
 // The dots are controls: the grey ones stand out from the white page at 3:1.
 const DOT_GREY = colors.pageDot;
+// A dot's pressable width; under the image, above the title; the body's line
+// height and widest line.
+const DOT_SLOT_WIDTH = 36;
+const IMAGE_GAP = 28;
+const BODY_LINE_HEIGHT = 23;
+const BODY_MAX_WIDTH = 480;
 
 type Props = {
   // Where Continuer leads: the login screen, in the introduction's place.
@@ -134,11 +141,11 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
                   />
                 ) : null}
               </View>
-              {PaddingSpace.top(28)}
+              {PaddingSpace.top(IMAGE_GAP)}
               <AppText preset="headline" style={styles.title} accessibilityRole="header">
                 {item.title}
               </AppText>
-              {PaddingSpace.top(12)}
+              {PaddingSpace.top(spacing.md)}
               <AppText preset="bodyLarge" style={styles.body}>
                 {item.body}
               </AppText>
@@ -158,7 +165,7 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
           />
         ))}
       </View>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <GradientButton label="Continuer" onPress={_onIntroEnd} visible={showButton} />
       </View>
     </View>
@@ -233,9 +240,9 @@ const styles = StyleSheet.create({
   imageSlot: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
   image: { height: '100%', aspectRatio: 1 },
   title: { color: colors.text, textAlign: 'center' },
-  body: { color: colors.text, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 44 },
-  dotSlot: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { color: colors.text, lineHeight: BODY_LINE_HEIGHT, textAlign: 'center', maxWidth: BODY_MAX_WIDTH },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: TOUCH_TARGET },
+  dotSlot: { width: DOT_SLOT_WIDTH, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   footer: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
 });

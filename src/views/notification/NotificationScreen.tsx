@@ -18,8 +18,11 @@ export const SECTION_TITLE = 'Historique des Notifications';
 export const EMPTY_TEXT = 'Aucune notification récente.';
 
 const ICON_SIZE = 28;
-const ROW_PADDING = 16;
-const ICON_GAP = 16;
+const ROW_PADDING = spacing.lg;
+const ICON_GAP = spacing.lg;
+// The title's and the body's line heights, kept by an empty line too.
+const TITLE_LINE = 22;
+const BODY_LINE = 20;
 // The list's end stays this far above the system's bar.
 const LIST_END = spacing.xxl;
 // Where the row's text begins, and so the divider under it.
@@ -124,8 +127,8 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: spacing.hair },
   texts: { flex: 1 },
   // The minimum heights keep an empty title or body as an empty line.
-  title: { color: colors.text, lineHeight: 22, minHeight: 22 },
-  body: { color: colors.text, lineHeight: 20, minHeight: 20, marginTop: spacing.xs },
+  title: { color: colors.text, lineHeight: TITLE_LINE, minHeight: TITLE_LINE },
+  body: { color: colors.text, lineHeight: BODY_LINE, minHeight: BODY_LINE, marginTop: spacing.xs },
   date: { color: colors.muted, marginTop: spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: TEXT_COLUMN },
 });

@@ -9,7 +9,7 @@ import { useBottomRoom } from '../../ui/useBottomRoom';
 import { AppDialog } from '../../ui/InfoDialog';
 import { colors, radii, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
-import { BAR_CLEARANCE } from '../../theme/layout';
+import { BAR_CLEARANCE, CONTROL_HEIGHT } from '../../theme/layout';
 import { ProfileViewModel } from './ProfileViewModel';
 
 export const LOGO = require('../../../assets/images/logo-solvane-removebg-preview.png');
@@ -90,7 +90,7 @@ export function ProfileScreen({
           {vm.loggingOut ? (
             <ActivityIndicator color={colors.onBrand} size="small" />
           ) : (
-            <MaterialIcons name="logout" size={22} color={colors.onBrand} />
+            <MaterialIcons name="logout" size={LOGOUT_ICON} color={colors.onBrand} />
           )}
           <AppText preset="bodyLargeBold" style={styles.logoutLabel}>
             {vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}
@@ -127,6 +127,11 @@ export function ProfileScreen({
 const NOTICE_PADDING = 18;
 const LOGOUT_GAP = 28;
 const ICON_GAP = 10;
+const LOGO_SIZE = { width: 180, height: 120 } as const;
+const LOGOUT_ICON = 22;
+// The notice's and the dialog question's line heights.
+const NOTICE_LINE = 19;
+const QUESTION_LINE = 21;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
@@ -136,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     padding: spacing.xxl,
   },
-  logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: spacing.xxl },
+  logo: { width: LOGO_SIZE.width, height: LOGO_SIZE.height, alignSelf: 'center', marginBottom: spacing.xxl },
   infoBox: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -151,11 +156,11 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
     marginTop: spacing.sm,
-    lineHeight: 19,
+    lineHeight: NOTICE_LINE,
   },
   logout: {
     marginTop: LOGOUT_GAP,
-    minHeight: 52,
+    minHeight: CONTROL_HEIGHT,
     borderRadius: radii.control,
     backgroundColor: colors.destructive,
     flexDirection: 'row',
@@ -165,5 +170,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   logoutLabel: { color: colors.onBrand },
-  question: { color: colors.text, marginTop: spacing.md, lineHeight: 21 },
+  question: { color: colors.text, marginTop: spacing.md, lineHeight: QUESTION_LINE },
 });

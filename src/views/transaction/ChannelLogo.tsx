@@ -7,6 +7,7 @@ import { LogoBox, LogoImage } from './LogoParts';
 
 const RING_SIZE = 24;
 const RING_WIDTH = 3;
+const FALLBACK_ICON = 32;
 
 // Logos shown once since the app started are in the image cache: a tile mounted again (after
 // a search or a scroll) shows its logo at once, without the ring.
@@ -31,7 +32,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
       <LogoBox testID="channel-logo-fallback">
         <MaterialIcons
           name="account-balance-wallet"
-          size={32}
+          size={FALLBACK_ICON}
           color={colors.muted}
           accessibilityRole="image"
           accessibilityLabel={channelName}

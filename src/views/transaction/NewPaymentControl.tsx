@@ -19,7 +19,7 @@ export function NewPaymentControl({ onPress }: { onPress: () => void }) {
         style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null]}
         testID="new-payment"
       >
-        <MaterialIcons name="refresh" size={18} color={colors.onBrand} />
+        <MaterialIcons name="refresh" size={ICON_SIZE} color={colors.onBrand} />
         <AppText preset="detailSemibold" style={styles.label}>
           {NEW_PAYMENT_LABEL}
         </AppText>
@@ -28,9 +28,10 @@ export function NewPaymentControl({ onPress }: { onPress: () => void }) {
   );
 }
 
-const ICON_GAP = 6;
-
+// The pill's height, so its ends are round; its icon, and the gap after it.
 const PILL_HEIGHT = 40;
+const ICON_SIZE = 18;
+const ICON_GAP = 6;
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', top: spacing.sm, left: 0, right: 0, alignItems: 'center', zIndex: 1 },

@@ -26,6 +26,9 @@ export const NO_TRANSACTIONS = 'Aucune réception de fonds trouvée.';
 // Further pages are asked for when the list is this close to its end.
 export const LOAD_MORE_THRESHOLD = 300;
 
+// The blank that closes the page, under the list.
+const END_BLANK = 100;
+
 type Props = {
   // Tests hand in a view model on their own store and backend.
   createViewModel?: () => TransactionViewModel;
@@ -138,7 +141,7 @@ export function TransactionScreen({
             label={TRANSACTIONS_TITLE}
           />
         )}
-        bottomGap={100}
+        bottomGap={END_BLANK}
         overlay={newPayment && !spinning ? <NewPaymentControl onPress={() => void reload()} /> : null}
       />
       <PaymentSheet
