@@ -50,8 +50,8 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
   );
 }
 
+// The banner's side padding; the round backdrop of its bell.
 const BANNER_INSET = 14;
-
 const ICON_DISC = 40;
 
 const styles = StyleSheet.create({
