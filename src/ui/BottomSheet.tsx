@@ -173,6 +173,9 @@ const LINE_PADDING = 14;
 const ICON_GAP = 10;
 const BUTTON_GAP = 10;
 const BUTTON_ICON = 22;
+// The sheet's widest, on a tablet or a wide window; its grab handle.
+const SHEET_MAX_WIDTH = 640;
+const HANDLE = { width: 40, height: 5 } as const;
 
 // react-native-web turns these into CSS animations (the phones never read
 // them); the style types of React Native do not know them.
@@ -198,13 +201,13 @@ const styles = StyleSheet.create({
     paddingTop: SHEET_TOP,
     alignItems: 'center',
     width: '100%',
-    maxWidth: 640,
+    maxWidth: SHEET_MAX_WIDTH,
     maxHeight: '90%',
     alignSelf: 'center',
   },
   handle: {
-    width: 40,
-    height: 5,
+    width: HANDLE.width,
+    height: HANDLE.height,
     borderRadius: radii.handle,
     backgroundColor: colors.sheetHandle,
     marginBottom: spacing.lg,

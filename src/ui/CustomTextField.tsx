@@ -39,7 +39,7 @@ export function CustomTextField({
 }: Props) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name={icon} size={22} color={colors.muted} style={styles.icon} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={colors.muted} style={styles.icon} />
       <TextInput
         ref={ref}
         value={value}
@@ -72,6 +72,8 @@ export function CustomTextField({
 // trailing control.
 const INSET_START = 14;
 const ICON_GAP = 10;
+const ICON_SIZE = 22;
+const INPUT_MIN_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   field: {
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: ICON_GAP },
   input: {
     flex: 1,
-    minHeight: 48,
+    minHeight: INPUT_MIN_HEIGHT,
     paddingVertical: spacing.md,
     paddingRight: ICON_GAP,
     fontSize: typeScale.bodyLarge,

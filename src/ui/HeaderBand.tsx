@@ -29,7 +29,7 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.onBrand} />
+            <MaterialIcons name="arrow-back" size={BACK_ICON} color={colors.onBrand} />
           </Pressable>
         ) : null}
         <AppText preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -45,6 +45,7 @@ const BAND_FOOT = 18;
 
 // The title keeps clear of the back control on either side, so it stays centred.
 const TITLE_INSET = 56;
+const BACK_ICON = 24;
 
 const styles = StyleSheet.create({
   band: { borderBottomLeftRadius: radii.panel, borderBottomRightRadius: radii.panel, paddingBottom: BAND_FOOT },

@@ -58,7 +58,7 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView style={styles.scroll} testID="dialog-scroll">
             <View style={icon ? styles.titleCentred : null}>
-              {icon ? <MaterialIcons name={icon} size={40} color={colors.accent} style={styles.icon} /> : null}
+              {icon ? <MaterialIcons name={icon} size={TITLE_ICON} color={colors.accent} style={styles.icon} /> : null}
               <AppText preset="title" style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
                 {title}
               </AppText>
@@ -120,6 +120,13 @@ export function InfoDialog({ visible, icon, title, message, thanks, buttonLabel,
   );
 }
 
+// The card's widest; the icon above the title; the message's line height; the
+// narrowest a text button stands.
+const CARD_MAX_WIDTH = 420;
+const TITLE_ICON = 40;
+const MESSAGE_LINE = 21;
+const ACTION_MIN_WIDTH = 64;
+
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
@@ -130,7 +137,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: CARD_MAX_WIDTH,
     maxHeight: '85%',
     backgroundColor: colors.surface,
     borderRadius: radii.dialog,
@@ -146,12 +153,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { alignItems: 'center', paddingTop: spacing.md },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.line, marginBottom: spacing.lg },
-  message: { color: colors.text, textAlign: 'center', lineHeight: 21 },
+  message: { color: colors.text, textAlign: 'center', lineHeight: MESSAGE_LINE },
   thanks: { marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   action: {
     minHeight: TOUCH_TARGET,
-    minWidth: 64,
+    minWidth: ACTION_MIN_WIDTH,
     paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -42,7 +42,7 @@ export function LockedSection() {
     <View style={styles.centre} testID="locked-section">
       <MaterialIcons
         name="lock"
-        size={80}
+        size={LOCK_ICON}
         color={colors.muted}
         accessibilityRole="image"
         accessibilityLabel="Section verrouillée"
@@ -75,7 +75,7 @@ export function RetryButton({ onPress, tone = 'onPage' }: RetryButtonProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name="refresh" size={20} color={colors.onBrand} />
+      <MaterialIcons name="refresh" size={RETRY_ICON} color={colors.onBrand} />
       <AppText preset="bodySemibold" style={styles.retryLabel}>
         {RETRY_LABEL}
       </AppText>
@@ -181,6 +181,9 @@ export function CentredSpinner() {
 
 // Above the retry button when it sits on the brand gradient, under the balance.
 const RETRY_GAP_ON_BRAND = 10;
+// The lock of a closed section; the retry button's icon.
+const LOCK_ICON = 80;
+const RETRY_ICON = 20;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },

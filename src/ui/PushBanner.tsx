@@ -30,7 +30,7 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
           style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
         >
           <View style={styles.icon}>
-            <MaterialIcons name="notifications-active" size={22} color={colors.onBrand} />
+            <MaterialIcons name="notifications-active" size={BELL_ICON} color={colors.onBrand} />
           </View>
           <View style={styles.texts}>
             {entry.notification.title !== null ? (
@@ -50,9 +50,15 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
   );
 }
 
-// The banner's side padding; the round backdrop of its bell.
+// The banner's side padding, widest and lowest; the round backdrop of its bell, and the
+// bell; the title's and the body's line heights.
 const BANNER_INSET = 14;
+const BANNER_MAX_WIDTH = 560;
+const BANNER_MIN_HEIGHT = 64;
 const ICON_DISC = 40;
+const BELL_ICON = 22;
+const TITLE_LINE = 21;
+const BODY_LINE = 19;
 
 const styles = StyleSheet.create({
   // Taps pass through the region around the banner to the page below.
@@ -67,10 +73,10 @@ const styles = StyleSheet.create({
   },
   banner: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: BANNER_MAX_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 64,
+    minHeight: BANNER_MIN_HEIGHT,
     paddingVertical: spacing.md,
     paddingHorizontal: BANNER_INSET,
     borderRadius: radii.card,
@@ -90,6 +96,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   texts: { flex: 1 },
-  title: { color: colors.primary, lineHeight: 21 },
-  body: { color: colors.text, lineHeight: 19, marginTop: spacing.hair },
+  title: { color: colors.primary, lineHeight: TITLE_LINE },
+  body: { color: colors.text, lineHeight: BODY_LINE, marginTop: spacing.hair },
 });

@@ -20,7 +20,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="search" size={22} color={colors.muted} />
+      <MaterialIcons name="search" size={SEARCH_ICON} color={colors.muted} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -48,12 +48,17 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
           accessibilityLabel="Effacer la recherche"
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={20} color={colors.muted} />
+          <MaterialIcons name="close" size={CLEAR_ICON} color={colors.muted} />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+// The bar's lowest; its search and clear icons.
+const BAR_MIN_HEIGHT = 48;
+const SEARCH_ICON = 22;
+const CLEAR_ICON = 20;
 
 const styles = StyleSheet.create({
   bar: {
@@ -63,7 +68,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
     paddingLeft: spacing.md,
-    minHeight: 48,
+    minHeight: BAR_MIN_HEIGHT,
     borderRadius: radii.control,
     backgroundColor: colors.surface,
     borderWidth: 1,
