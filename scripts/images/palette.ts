@@ -11,7 +11,7 @@ export const FONTS = path.join(ASSETS, 'fonts');
 export const C = {
   // The brand blues come from the app's theme, so the images cannot drift from it.
   darkBlue: colors.primary,
-  blue: colors.blue,
+  blue: colors.accent,
   sky: '#4DA8F5',
   paleBlue: '#E6F0FA',
   line: '#C9D6E5',

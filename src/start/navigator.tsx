@@ -69,7 +69,7 @@ const HOME_OPTIONS = { gestureEnabled: false } as const;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.surface },
 };
 
 // Used by the root from its start, as the splash's clock runs. Once the

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { fontFamilyFor } from './fonts';
-import { colors, radii, shadows, spacing } from './tokens';
+import { colors, radii, shadows, spacing, typeScale } from './tokens';
 
 // The props and measures of a list card, in one place for the two ways it is
 // drawn: React Native views on the phones (ListCard.tsx) and plain elements on
@@ -31,10 +31,11 @@ export type CardAmountProps = {
 
 export const CARD = {
   marginHorizontal: spacing.lg,
-  marginVertical: spacing.xs,
+  // Two cards stand 12 apart.
+  marginVertical: spacing.md / 2,
   padding: spacing.md,
-  radius: radii.md,
-  background: colors.white,
+  radius: radii.control,
+  background: colors.surface,
   // Between the lines and the amount column.
   gap: spacing.md,
   shadow: shadows.card,
@@ -45,18 +46,18 @@ export const CARD = {
 // has arrived as after, and a line left empty keeps its place; the phones
 // keep their platform's own.
 export const CARD_TEXT = {
-  title: { size: 15, lineHeight: 21, family: fontFamilyFor('600'), color: colors.text },
-  subtitle: { size: 14, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: spacing.hair },
-  date: { size: 12, lineHeight: 17, family: fontFamilyFor(), color: colors.grey, gap: spacing.hair },
-  amount: { size: 15, lineHeight: 21, family: fontFamilyFor('700') },
+  title: { size: typeScale.body, lineHeight: 21, family: fontFamilyFor('600'), color: colors.text },
+  subtitle: { size: typeScale.detail, lineHeight: 20, family: fontFamilyFor(), color: colors.text, gap: spacing.hair },
+  date: { size: typeScale.caption, lineHeight: 17, family: fontFamilyFor(), color: colors.muted, gap: spacing.hair },
+  amount: { size: typeScale.body, lineHeight: 21, family: fontFamilyFor('700') },
   status: {
-    size: 12,
+    size: typeScale.caption,
     lineHeight: 17,
     family: fontFamilyFor(),
     color: colors.done,
-    gap: spacing.xxs,
+    gap: spacing.xs,
     iconSize: 14,
-    iconGap: spacing.xxs,
+    iconGap: spacing.xs,
   },
 } as const;
 

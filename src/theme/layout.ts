@@ -11,3 +11,8 @@ export const BAR_CLEARANCE = BAR_HEIGHT + QR_BUTTON_SIZE / 2;
 // slogan across a screen that clips them. Text elsewhere scales as set; the
 // sheet and the dialogs scroll when it no longer fits.
 export const FONT_SCALE_CAPS = { barLabel: 1.2, splash: 1.3 } as const;
+
+// The smallest side of anything a finger presses, and the height of the wide
+// buttons and the text fields.
+export const TOUCH_TARGET = 44;
+export const CONTROL_HEIGHT = 52;

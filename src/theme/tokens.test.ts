@@ -32,15 +32,16 @@ describe('theme colours', () => {
 
   // Small text (under 18.66 px bold or 24 px) needs 4.5:1 against what it is drawn on.
   it.each([
-    ['dates, merchant code, phone numbers and notices on a card', colors.grey, colors.white],
-    ['the customer sheet labels on its light card', colors.grey, colors.background],
-    ['the hints of the text fields', colors.grey, over(colors.fieldFill, colors.white)],
-    ['the bar labels that are not selected', barColors.unselected, colors.white],
-    ['a received amount', colors.received, colors.white],
-    ['the "Reçu" and "Terminé" statuses', colors.done, colors.white],
-    ['a payout amount', colors.payout, colors.white],
+    ['dates, merchant code, phone numbers and notices on a card', colors.muted, colors.surface],
+    ['the customer sheet labels on its light card', colors.muted, colors.background],
+    ['the hints of the text fields', colors.muted, over(colors.fieldFill, colors.surface)],
+    ['the bar labels that are not selected', barColors.unselected, colors.surface],
+    ['a received amount', colors.received, colors.surface],
+    ['the "Reçu" and "Terminé" statuses', colors.done, colors.surface],
+    ['a payout amount', colors.payout, colors.surface],
     ['body text on the light background', colors.text, colors.background],
-    ['white labels on the brand blue', colors.white, colors.blue],
+    ['white labels on the brand blue', colors.onBrand, colors.accent],
+    ['the sign-out label on its red', colors.onBrand, colors.destructive],
   ])('%s: at least 4.5:1', (_what, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });

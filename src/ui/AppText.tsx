@@ -1,17 +1,26 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamilyFor, type FontFamily } from '../theme/fonts';
+import { textPresets, type TextPresetName } from '../theme/tokens';
+
+type Props = TextProps & {
+  // The text's size and weight (theme/tokens.ts); the style adds the rest.
+  preset?: TextPresetName;
+};
 
 // React Native has no app-wide default font, and Android cannot synthesise a
 // bold face of a custom family: every text goes through here so "myriad-pro" is
 // the default and a weight picks the matching packaged face (with the weight
 // itself reset, so the web does not embolden a face that is bold already).
-export function AppText({ style, ...rest }: TextProps) {
+export function AppText({ preset, style: own, ...rest }: Props) {
+  const style: StyleProp<TextStyle> = preset ? [PRESETS[preset], own] : own;
   const flat = StyleSheet.flatten(style) ?? {};
   if (flat.fontFamily) return <Text {...rest} style={style} />;
   const family = fontFamilyFor(flat.fontWeight === undefined ? undefined : weightKey(flat.fontWeight));
   return <Text {...rest} style={[style, FACES[family]]} />;
 }
+
+const PRESETS = StyleSheet.create(textPresets);
 
 function weightKey(weight: string | number): '400' | '600' | '700' {
   const w = weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);

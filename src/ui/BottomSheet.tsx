@@ -5,7 +5,8 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyl
 import { AppText } from './AppText';
 import type { IconName } from './icons';
 import { useBottomRoom } from './useBottomRoom';
-import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+import { CONTROL_HEIGHT } from '../theme/layout';
+import { colors, overlays, radii, spacing } from '../theme/tokens';
 
 type Props = {
   visible: boolean;
@@ -58,7 +59,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
         />
         {visible ? (
           <View
-            style={[styles.sheet, { paddingBottom: room.plus(spacing.huge) }, WEB ? webAnimations.rise : null]}
+            style={[styles.sheet, { paddingBottom: room.plus(spacing.xxxl) }, WEB ? webAnimations.rise : null]}
             accessibilityViewIsModal
             testID={testID}
           >
@@ -79,7 +80,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
               accessibilityLiveRegion="polite"
             >
               {notice ? (
-                <AppText style={styles.notice} testID="sheet-notice">
+                <AppText preset="small" style={styles.notice} testID="sheet-notice">
                   {notice}
                 </AppText>
               ) : null}
@@ -94,7 +95,7 @@ export function BottomSheet({ visible, label, onClose, testID, children, footer,
 // The sheet's title: large, bold, centred, and what a screen reader reads first.
 export function SheetTitle({ children }: { children: string }) {
   return (
-    <AppText style={styles.title} accessibilityRole="header">
+    <AppText preset="title" style={styles.title} accessibilityRole="header">
       {children}
     </AppText>
   );
@@ -118,10 +119,12 @@ type LineProps = {
 export function SheetLine({ label, value, last, accessory, testID }: LineProps) {
   return (
     <View style={[styles.line, last ? null : styles.lineDivider]} testID={testID}>
-      <AppText style={styles.lineLabel}>{label}</AppText>
+      <AppText preset="body" style={styles.lineLabel}>
+        {label}
+      </AppText>
       <View style={styles.valueRow}>
         {accessory}
-        <AppText style={styles.lineValue} selectable>
+        <AppText preset="bodyBold" style={styles.lineValue} selectable>
           {value}
         </AppText>
       </View>
@@ -154,11 +157,25 @@ export function SheetButton({ icon, label, onPress, tone = 'filled', spaced = tr
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={filled ? colors.white : colors.blue} />
-      <AppText style={[styles.buttonLabel, { color: filled ? colors.white : colors.blue }]}>{label}</AppText>
+      <MaterialIcons name={icon} size={BUTTON_ICON} color={filled ? colors.onBrand : colors.accent} />
+      <AppText preset="bodyLargeSemibold" style={{ color: filled ? colors.onBrand : colors.accent }}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
+
+// Above the grab handle; above the light card; above and below each of its lines;
+// between a button's icon and label; between two buttons.
+const SHEET_TOP = 10;
+const CARD_GAP = 18;
+const LINE_PADDING = 14;
+const ICON_GAP = 10;
+const BUTTON_GAP = 10;
+const BUTTON_ICON = 22;
+// The sheet's widest, on a tablet or a wide window; its grab handle.
+const SHEET_MAX_WIDTH = 640;
+const HANDLE = { width: 40, height: 5 } as const;
 
 // react-native-web turns these into CSS animations (the phones never read
 // them); the style types of React Native do not know them.
@@ -178,75 +195,73 @@ const webAnimations = StyleSheet.create({
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.dialog },
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.xxl,
-    borderTopRightRadius: radii.xxl,
-    paddingTop: spacing.ms,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.panel,
+    borderTopRightRadius: radii.panel,
+    paddingTop: SHEET_TOP,
     alignItems: 'center',
     width: '100%',
-    maxWidth: 640,
+    maxWidth: SHEET_MAX_WIDTH,
     maxHeight: '90%',
     alignSelf: 'center',
   },
   handle: {
-    width: 40,
-    height: 5,
-    borderRadius: radii.xs,
+    width: HANDLE.width,
+    height: HANDLE.height,
+    borderRadius: radii.handle,
     backgroundColor: colors.sheetHandle,
     marginBottom: spacing.lg,
   },
   scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'center', paddingHorizontal: spacing.xl },
-  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
-    borderRadius: radii.ml,
+    borderRadius: radii.inset,
     paddingHorizontal: spacing.lg,
-    marginTop: spacing.lx,
+    marginTop: CARD_GAP,
   },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: spacing.ml,
+    paddingVertical: LINE_PADDING,
     gap: spacing.md,
   },
   lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sheetDivider },
-  lineLabel: { fontSize: typeScale.body, color: colors.grey },
+  lineLabel: { color: colors.muted },
   valueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
-  lineValue: { fontSize: typeScale.body, fontWeight: '700', color: colors.text, flexShrink: 1, textAlign: 'right' },
+  lineValue: { color: colors.text, flexShrink: 1, textAlign: 'right' },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.ms,
-    minHeight: 52,
-    borderRadius: radii.md,
+    gap: ICON_GAP,
+    minHeight: CONTROL_HEIGHT,
+    borderRadius: radii.control,
   },
   spaced: { marginTop: spacing.xl },
-  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.ms },
+  footer: { alignSelf: 'stretch', paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: BUTTON_GAP },
   // In the sheet's bottom padding, under the last button.
   noticeSlot: {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: spacing.huge,
+    height: spacing.xxxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   notice: {
     backgroundColor: colors.text,
-    color: colors.white,
-    fontSize: typeScale.small,
+    color: colors.onBrand,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xxs,
-    borderRadius: radii.lg,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.card,
     overflow: 'hidden',
   },
-  filled: { backgroundColor: colors.blue },
-  outlined: { borderWidth: 1.5, borderColor: colors.blue, backgroundColor: colors.white },
+  filled: { backgroundColor: colors.accent },
+  outlined: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

@@ -4,9 +4,9 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../theme/focusRing';
 import { fontFamilyFor } from '../theme/fonts';
+import { CONTROL_HEIGHT } from '../theme/layout';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 import type { IconName } from './icons';
-
 
 type Props = {
   // The typed text lives with the screen: a controlled value and its setter.
@@ -39,13 +39,13 @@ export function CustomTextField({
 }: Props) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name={icon} size={22} color={colors.grey} style={styles.icon} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={colors.muted} style={styles.icon} />
       <TextInput
         ref={ref}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={hint}
         secureTextEntry={obscure}
         // A plain keyboard for every field, the e-mail one included, and no
@@ -68,22 +68,29 @@ export function CustomTextField({
   );
 }
 
+// The field's inner spacing before its icon, and between the icon, the text and the
+// trailing control.
+const INSET_START = 14;
+const ICON_GAP = 10;
+const ICON_SIZE = 22;
+const INPUT_MIN_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
-    borderRadius: radii.md,
-    paddingLeft: spacing.ml,
-    paddingRight: spacing.xxs,
+    minHeight: CONTROL_HEIGHT,
+    borderRadius: radii.control,
+    paddingLeft: INSET_START,
+    paddingRight: spacing.xs,
     backgroundColor: colors.fieldFill,
   },
-  icon: { marginRight: spacing.ms },
+  icon: { marginRight: ICON_GAP },
   input: {
     flex: 1,
-    minHeight: 48,
+    minHeight: INPUT_MIN_HEIGHT,
     paddingVertical: spacing.md,
-    paddingRight: spacing.ms,
+    paddingRight: ICON_GAP,
     fontSize: typeScale.bodyLarge,
     color: colors.text,
     fontFamily: fontFamilyFor(),

@@ -4,7 +4,8 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useNativeDriver } from '../theme/curves';
-import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints, typeScale } from '../theme/tokens';
+import { CONTROL_HEIGHT } from '../theme/layout';
+import { BUTTON_FADE_MS, colors, gradients, radii, spacing, tints } from '../theme/tokens';
 
 type Props = {
   label: string;
@@ -40,7 +41,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
         style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
         <LinearGradient {...gradients.brandDiagonal} style={styles.fill}>
-          <AppText style={styles.label}>{label}</AppText>
+          <AppText preset="button" style={styles.label}>
+            {label}
+          </AppText>
         </LinearGradient>
       </Pressable>
     </Animated.View>
@@ -48,9 +51,9 @@ export function GradientButton({ label, onPress, visible, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', borderRadius: radii.md, overflow: 'hidden' },
-  pressable: { borderRadius: radii.md, overflow: 'hidden' },
+  wrap: { alignSelf: 'stretch', borderRadius: radii.control, overflow: 'hidden' },
+  pressable: { borderRadius: radii.control, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
-  label: { color: colors.white, fontSize: typeScale.button, fontWeight: '600' },
+  fill: { minHeight: CONTROL_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  label: { color: colors.onBrand },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors, gradients, radii, spacing, typeScale } from '../theme/tokens';
+import { TOUCH_TARGET } from '../theme/layout';
+import { colors, gradients, radii, spacing } from '../theme/tokens';
 
 type Props = {
   title: string;
@@ -28,10 +29,10 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            <MaterialIcons name="arrow-back" size={BACK_ICON} color={colors.onBrand} />
           </Pressable>
         ) : null}
-        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText preset="title" style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
       </View>
@@ -39,9 +40,23 @@ export const HeaderBand = memo(function HeaderBand({ title, onBack }: Props) {
   );
 });
 
+// Between the title bar and the band's rounded lower edge.
+const BAND_FOOT = 18;
+
+// The title keeps clear of the back control on either side, so it stays centred.
+const TITLE_INSET = 56;
+const BACK_ICON = 24;
+
 const styles = StyleSheet.create({
-  band: { borderBottomLeftRadius: radii.xxl, borderBottomRightRadius: radii.xxl, paddingBottom: spacing.lx },
-  bar: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
-  back: { position: 'absolute', left: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', textAlign: 'center' },
+  band: { borderBottomLeftRadius: radii.panel, borderBottomRightRadius: radii.panel, paddingBottom: BAND_FOOT },
+  bar: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignItems: 'center', paddingHorizontal: TITLE_INSET },
+  back: {
+    position: 'absolute',
+    left: spacing.xs,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.onBrand, textAlign: 'center' },
 });

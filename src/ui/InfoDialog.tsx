@@ -4,7 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { useBottomRoom } from './useBottomRoom';
-import { colors, overlays, radii, spacing, typeScale } from '../theme/tokens';
+import { TOUCH_TARGET } from '../theme/layout';
+import { colors, overlays, radii, spacing } from '../theme/tokens';
 import type { IconName } from './icons';
 
 export type DialogAction = {
@@ -57,8 +58,8 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
         <View style={styles.card} accessibilityViewIsModal>
           <ScrollView style={styles.scroll} testID="dialog-scroll">
             <View style={icon ? styles.titleCentred : null}>
-              {icon ? <MaterialIcons name={icon} size={40} color={colors.blue} style={styles.icon} /> : null}
-              <AppText style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
+              {icon ? <MaterialIcons name={icon} size={TITLE_ICON} color={colors.accent} style={styles.icon} /> : null}
+              <AppText preset="title" style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
                 {title}
               </AppText>
             </View>
@@ -73,7 +74,9 @@ export function AppDialog({ visible, title, icon, onDismiss, onBack = onDismiss,
                 accessibilityLabel={action.label}
                 style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
               >
-                <AppText style={[styles.actionLabel, { color: action.color ?? colors.blue }]}>{action.label}</AppText>
+                <AppText preset="bodyLargeSemibold" style={{ color: action.color ?? colors.accent }}>
+                  {action.label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -106,12 +109,23 @@ export function InfoDialog({ visible, icon, title, message, thanks, buttonLabel,
     >
       <View style={styles.body}>
         <View style={styles.divider} />
-        <AppText style={styles.message}>{message}</AppText>
-        <AppText style={[styles.message, styles.thanks]}>{thanks}</AppText>
+        <AppText preset="body" style={styles.message}>
+          {message}
+        </AppText>
+        <AppText preset="bodySemibold" style={[styles.message, styles.thanks]}>
+          {thanks}
+        </AppText>
       </View>
     </AppDialog>
   );
 }
+
+// The card's widest; the icon above the title; the message's line height; the
+// narrowest a text button stands.
+const CARD_MAX_WIDTH = 420;
+const TITLE_ICON = 40;
+const MESSAGE_LINE = 21;
+const ACTION_MIN_WIDTH = 64;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -123,32 +137,31 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: CARD_MAX_WIDTH,
     maxHeight: '85%',
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxl,
     paddingBottom: spacing.sm,
   },
   titleCentred: { alignItems: 'center' },
   icon: { marginBottom: spacing.sm },
-  title: { fontSize: typeScale.title, fontWeight: '700', color: colors.text },
+  title: { color: colors.text },
   centred: { textAlign: 'center' },
   // Its own height, up to what the card leaves it beside the buttons.
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { alignItems: 'center', paddingTop: spacing.md },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.lightGrey, marginBottom: spacing.lg },
-  message: { fontSize: typeScale.body, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  thanks: { marginTop: spacing.lg, fontWeight: '600' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.line, marginBottom: spacing.lg },
+  message: { color: colors.text, textAlign: 'center', lineHeight: MESSAGE_LINE },
+  thanks: { marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
   action: {
-    minHeight: 44,
-    minWidth: 64,
+    minHeight: TOUCH_TARGET,
+    minWidth: ACTION_MIN_WIDTH,
     paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  actionLabel: { fontSize: typeScale.bodyLarge, fontWeight: '600' },
 });

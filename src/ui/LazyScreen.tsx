@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { RetryButton, SERVER_UNREACHABLE } from './ListStates';
-import { colors, spacing, typeScale } from '../theme/tokens';
+import { colors, spacing } from '../theme/tokens';
 
 // A screen whose code comes in a bundle of its own (the web asks for it from
 // the server): drawn as soon as its code is in, and in its place, when the code
@@ -48,7 +48,9 @@ export function LazyScreen({ loader }: { loader: ScreenLoader }) {
   if (!screen.failed) return <View style={styles.page} />;
   return (
     <View style={[styles.page, styles.centre]} testID="screen-unreachable">
-      <AppText style={styles.message}>{SERVER_UNREACHABLE}</AppText>
+      <AppText preset="bodyLarge" style={styles.message}>
+        {SERVER_UNREACHABLE}
+      </AppText>
       <RetryButton
         onPress={() => {
           setScreen({ component: null, failed: false });
@@ -62,5 +64,5 @@ export function LazyScreen({ loader }: { loader: ScreenLoader }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  message: { color: colors.text, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  message: { color: colors.text, textAlign: 'center' },
 });

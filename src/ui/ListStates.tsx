@@ -5,7 +5,8 @@ import { AppText } from './AppText';
 import type { PullControl } from './pullToRefresh';
 import type { FailureKind } from '../services/RequestFailure';
 import { canRetry } from '../viewModel/LoadState';
-import { colors, spacing, typeScale } from '../theme/tokens';
+import { TOUCH_TARGET } from '../theme/layout';
+import { colors, spacing } from '../theme/tokens';
 
 export const LOCKED_TEXT = "Vous n'avez pas\naccès à cette section.";
 export const RETRY_LABEL = 'Réessayer';
@@ -39,13 +40,15 @@ export function LockedSection() {
     <View style={styles.centre} testID="locked-section">
       <MaterialIcons
         name="lock"
-        size={80}
-        color={colors.grey}
+        size={LOCK_ICON}
+        color={colors.muted}
         accessibilityRole="image"
         accessibilityLabel="Section verrouillée"
       />
       <View style={styles.gap} />
-      <AppText style={styles.message}>{LOCKED_TEXT}</AppText>
+      <AppText preset="bodyLarge" style={styles.message}>
+        {LOCKED_TEXT}
+      </AppText>
     </View>
   );
 }
@@ -70,8 +73,10 @@ export function RetryButton({ onPress, tone = 'onPage' }: RetryButtonProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name="refresh" size={20} color={colors.white} />
-      <AppText style={styles.retryLabel}>{RETRY_LABEL}</AppText>
+      <MaterialIcons name="refresh" size={RETRY_ICON} color={colors.onBrand} />
+      <AppText preset="bodySemibold" style={styles.retryLabel}>
+        {RETRY_LABEL}
+      </AppText>
     </Pressable>
   );
 }
@@ -89,10 +94,12 @@ type CentredMessageProps = {
 export function CentredMessage({ text, failure = null, onRetry, refreshControl }: CentredMessageProps) {
   const content = (
     <View style={styles.centre}>
-      <AppText style={styles.message}>{text}</AppText>
+      <AppText preset="bodyLarge" style={styles.message}>
+        {text}
+      </AppText>
       {failure ? (
         <>
-          <AppText style={styles.reason} testID="load-failure">
+          <AppText preset="detail" style={styles.reason} testID="load-failure">
             {FAILURE_LINES[failure]}
           </AppText>
           {canRetry(failure) && onRetry ? <RetryButton onPress={onRetry} /> : null}
@@ -131,11 +138,11 @@ export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: Stale
       testID="stale-notice"
       accessibilityLiveRegion="polite"
     >
-      <AppText style={textStyle} testID="stale-line">
+      <AppText preset="detail" style={textStyle} testID="stale-line">
         {staleLine(seenAt)}
       </AppText>
       {failure ? (
-        <AppText style={textStyle} testID="load-failure">
+        <AppText preset="detail" style={textStyle} testID="load-failure">
           {FAILURE_LINES[failure]}
         </AppText>
       ) : null}
@@ -149,8 +156,14 @@ export function StaleNotice({ seenAt, failure, onRetry, tone = 'onPage' }: Stale
 export function MoreFailedRow({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
   return (
     <View style={styles.moreFailed} testID="more-failed">
-      <AppText style={styles.message}>{MORE_FAILED}</AppText>
-      {failure !== 'noAnswer' ? <AppText style={styles.reason}>{FAILURE_LINES[failure]}</AppText> : null}
+      <AppText preset="bodyLarge" style={styles.message}>
+        {MORE_FAILED}
+      </AppText>
+      {failure !== 'noAnswer' ? (
+        <AppText preset="detail" style={styles.reason}>
+          {FAILURE_LINES[failure]}
+        </AppText>
+      ) : null}
       <RetryButton onPress={onRetry} />
     </View>
   );
@@ -159,35 +172,41 @@ export function MoreFailedRow({ failure, onRetry }: { failure: FailureKind; onRe
 export function CentredSpinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Chargement" testID="list-loading" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Chargement" testID="list-loading" />
     </View>
   );
 }
 
+// Above the retry button when it sits on the brand gradient, under the balance.
+const RETRY_GAP_ON_BRAND = 10;
+// The lock of a closed section; the retry button's icon.
+const LOCK_ICON = 80;
+const RETRY_ICON = 20;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  gap: { height: 20 },
-  message: { color: colors.text, fontSize: typeScale.bodyLarge, textAlign: 'center' },
-  reason: { color: colors.text, fontSize: typeScale.note, textAlign: 'center', marginTop: spacing.sm },
+  gap: { height: spacing.xl },
+  message: { color: colors.text, textAlign: 'center' },
+  reason: { color: colors.text, textAlign: 'center', marginTop: spacing.sm },
   grow: { flexGrow: 1 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: spacing.xl,
-    borderRadius: 44 / 2,
+    borderRadius: TOUCH_TARGET / 2,
     marginTop: spacing.lg,
   },
-  retryOnPage: { backgroundColor: colors.blue },
-  retryOnBrand: { borderWidth: 1, borderColor: colors.white, marginTop: spacing.ms },
-  retryLabel: { color: colors.white, fontSize: typeScale.body, fontWeight: '600' },
+  retryOnPage: { backgroundColor: colors.accent },
+  retryOnBrand: { borderWidth: 1, borderColor: colors.onBrand, marginTop: RETRY_GAP_ON_BRAND },
+  retryLabel: { color: colors.onBrand },
   pressed: { opacity: 0.7 },
   notice: { alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
-  noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
-  noticeText: { color: colors.text, fontSize: typeScale.note, textAlign: 'center' },
-  noticeOnBrand: { color: colors.white },
+  noticeOnPage: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.muted },
+  noticeText: { color: colors.text, textAlign: 'center' },
+  noticeOnBrand: { color: colors.onBrand },
   moreFailed: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type BannerSlot, pushBanner } from '../platform/pushBanner';
 import { AppText } from './AppText';
-import { colors, cssShadow, radii, shadows, spacing, typeScale } from '../theme/tokens';
+import { colors, cssShadow, radii, shadows, spacing } from '../theme/tokens';
 
 type Props = {
   slot?: BannerSlot;
@@ -30,16 +30,16 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
           style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
         >
           <View style={styles.icon}>
-            <MaterialIcons name="notifications-active" size={22} color={colors.white} />
+            <MaterialIcons name="notifications-active" size={BELL_ICON} color={colors.onBrand} />
           </View>
           <View style={styles.texts}>
             {entry.notification.title !== null ? (
-              <AppText style={styles.title} numberOfLines={2}>
+              <AppText preset="bodyLargeBold" style={styles.title} numberOfLines={2}>
                 {entry.notification.title}
               </AppText>
             ) : null}
             {entry.notification.body !== null ? (
-              <AppText style={styles.body} numberOfLines={3}>
+              <AppText preset="detail" style={styles.body} numberOfLines={3}>
                 {entry.notification.body}
               </AppText>
             ) : null}
@@ -49,6 +49,16 @@ export function PushBannerRegion({ slot = pushBanner, style }: Props) {
     </View>
   );
 }
+
+// The banner's side padding, widest and lowest; the round backdrop of its bell, and the
+// bell; the title's and the body's line heights.
+const BANNER_INSET = 14;
+const BANNER_MAX_WIDTH = 560;
+const BANNER_MIN_HEIGHT = 64;
+const ICON_DISC = 40;
+const BELL_ICON = 22;
+const TITLE_LINE = 21;
+const BODY_LINE = 19;
 
 const styles = StyleSheet.create({
   // Taps pass through the region around the banner to the page below.
@@ -63,29 +73,29 @@ const styles = StyleSheet.create({
   },
   banner: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: BANNER_MAX_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 64,
+    minHeight: BANNER_MIN_HEIGHT,
     paddingVertical: spacing.md,
-    paddingHorizontal: spacing.ml,
-    borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    paddingHorizontal: BANNER_INSET,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.line,
     boxShadow: cssShadow(shadows.banner),
   },
   pressed: { opacity: 0.85 },
   icon: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.xl,
+    width: ICON_DISC,
+    height: ICON_DISC,
+    borderRadius: ICON_DISC / 2,
     marginRight: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.blue,
+    backgroundColor: colors.accent,
   },
   texts: { flex: 1 },
-  title: { color: colors.primary, fontSize: typeScale.bodyLarge, lineHeight: 21, fontWeight: '700' },
-  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 19, marginTop: spacing.hair },
+  title: { color: colors.primary, lineHeight: TITLE_LINE },
+  body: { color: colors.text, lineHeight: BODY_LINE, marginTop: spacing.hair },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../theme/focusRing';
+import { TOUCH_TARGET } from '../theme/layout';
 import { colors, radii, spacing, typeScale } from '../theme/tokens';
 
 type Props = {
@@ -19,7 +20,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="search" size={22} color={colors.grey} />
+      <MaterialIcons name="search" size={SEARCH_ICON} color={colors.muted} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -27,7 +28,7 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
           onChangeText(next);
         }}
         placeholder={hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={hint}
         // "searchbox", not accessibilityRole "search": the web would make the
         // field a search landmark; native maps searchbox to its search field.
@@ -47,12 +48,17 @@ export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
           accessibilityLabel="Effacer la recherche"
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={20} color={colors.grey} />
+          <MaterialIcons name="close" size={CLEAR_ICON} color={colors.muted} />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+// The bar's lowest; its search and clear icons.
+const BAR_MIN_HEIGHT = 48;
+const SEARCH_ICON = 22;
+const CLEAR_ICON = 20;
 
 const styles = StyleSheet.create({
   bar: {
@@ -62,20 +68,20 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     marginBottom: spacing.sm,
     paddingLeft: spacing.md,
-    minHeight: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.white,
+    minHeight: BAR_MIN_HEIGHT,
+    borderRadius: radii.control,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.line,
   },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.sm,
     fontSize: typeScale.bodyLarge,
     color: colors.text,
     fontFamily: 'myriad-pro',
     ...NO_FOCUS_RING,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

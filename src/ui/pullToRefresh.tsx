@@ -23,7 +23,12 @@ export function usePullToRefresh(reload: () => Promise<unknown>): PullControl | 
   // body only when what it is drawn from changes (SectionListPage).
   return useMemo(
     () => (
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[colors.accent]}
+        tintColor={colors.accent}
+      />
     ),
     [refreshing, onRefresh],
   );

@@ -19,9 +19,18 @@ import { AppText } from '../../ui/AppText';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { GradientButton } from '../../ui/GradientButton';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
+import { colors, spacing, tracking, typeScale } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useLoginViewModel } from '../../viewModel/contexts';
+
+// Above the button, under the password field; the slogan's indent under the name.
+const BUTTON_GAP = 28;
+const SLOGAN_INDENT = 28;
+// The form's widest, on a tablet or a wide window.
+const COLUMN_MAX_WIDTH = 440;
+const EYE_ICON = 22;
+const ERROR_ICON = 20;
 
 type Props = {
   // Where a login leads: Home, alone on the stack.
@@ -67,7 +76,7 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
       accessibilityLabel={vm.obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
       style={styles.eye}
     >
-      <MaterialIcons name={vm.obscurePassword ? 'visibility-off' : 'visibility'} size={22} color={colors.grey} />
+      <MaterialIcons name={vm.obscurePassword ? 'visibility-off' : 'visibility'} size={EYE_ICON} color={colors.muted} />
     </Pressable>
   );
 
@@ -84,14 +93,16 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
           <DismissKeyboard>
             <View style={styles.column}>
               <View style={styles.brand}>
-                <AppText style={styles.title} accessibilityRole="header">
+                <AppText preset="hero" style={styles.title} accessibilityRole="header">
                   SOLVANE
                 </AppText>
                 <AppText style={styles.slogan}>Le choix du Solvane</AppText>
               </View>
-              {PaddingSpace.top(32)}
-              <AppText style={styles.prompt}>Connectez-vous pour continuer</AppText>
-              {PaddingSpace.top(24)}
+              {PaddingSpace.top(spacing.xxxl)}
+              <AppText preset="lead" style={styles.prompt}>
+                Connectez-vous pour continuer
+              </AppText>
+              {PaddingSpace.top(spacing.xxl)}
               <CustomTextField
                 value={email}
                 onChangeText={setEmail}
@@ -100,7 +111,7 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 returnKeyType="next"
                 onSubmitEditing={() => passwordField.current?.focus()}
               />
-              {PaddingSpace.top(16)}
+              {PaddingSpace.top(spacing.lg)}
               <CustomTextField
                 ref={passwordField}
                 value={password}
@@ -112,13 +123,15 @@ export function LoginScreen({ enterHome = () => resetTo('Home') }: Props) {
                 returnKeyType="go"
                 onSubmitEditing={() => void _onLogin()}
               />
-              {PaddingSpace.top(28)}
+              {PaddingSpace.top(BUTTON_GAP)}
               <GradientButton label="Se connecter" onPress={() => void _onLogin()} visible={vm.showButton} />
               {vm.errorMessage !== '' ? (
                 <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  <MaterialIcons name="error-outline" size={20} color={colors.error} />
-                  {PaddingSpace.left(8)}
-                  <AppText style={styles.errorText}>{vm.errorMessage}</AppText>
+                  <MaterialIcons name="error-outline" size={ERROR_ICON} color={colors.error} />
+                  {PaddingSpace.left(spacing.sm)}
+                  <AppText preset="body" style={styles.errorText}>
+                    {vm.errorMessage}
+                  </AppText>
                 </View>
               ) : null}
             </View>
@@ -142,17 +155,17 @@ function DismissKeyboard({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.primary },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.huge },
-  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  dismissArea: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   brand: { alignSelf: 'center', alignItems: 'flex-start' },
-  title: { color: colors.primary, fontSize: typeScale.hero, fontWeight: '700', letterSpacing: 4 },
-  slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: spacing.xxxl },
-  prompt: { color: colors.text, fontSize: typeScale.button, textAlign: 'center' },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.primary, letterSpacing: tracking.wide },
+  slogan: { color: colors.primary, fontSize: typeScale.heading, fontFamily: 'bell', paddingLeft: SLOGAN_INDENT },
+  prompt: { color: colors.text, textAlign: 'center' },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   error: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
-  errorText: { flex: 1, color: colors.error, fontSize: typeScale.body },
+  errorText: { flex: 1, color: colors.error },
 });

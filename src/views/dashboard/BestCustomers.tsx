@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { BestCustomer } from '../../models/bestCustomer';
 import { AppText } from '../../ui/AppText';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { AVATAR } from './CustomerSheet';
 import { cardShadow } from './dashboardLook';
 
@@ -19,11 +19,11 @@ type Props = {
 export function BestCustomers({ customers, onOpen }: Props) {
   return (
     <>
-      {PaddingSpace.top(24)}
-      <AppText style={styles.heading} accessibilityRole="header">
+      {PaddingSpace.top(spacing.xxl)}
+      <AppText preset="heading" style={styles.heading} accessibilityRole="header">
         Meilleurs clients
       </AppText>
-      {PaddingSpace.top(12)}
+      {PaddingSpace.top(spacing.md)}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -41,10 +41,10 @@ export function BestCustomers({ customers, onOpen }: Props) {
               style={({ pressed }) => [styles.customerCard, pressed ? styles.pressed : null]}
             >
               <Image source={AVATAR} style={styles.customerAvatar} resizeMode="cover" />
-              <AppText style={styles.customerName} numberOfLines={1}>
+              <AppText preset="detailBold" style={styles.customerName} numberOfLines={1}>
                 {entry.name}
               </AppText>
-              <AppText style={styles.customerPhone} numberOfLines={1}>
+              <AppText preset="caption" style={styles.customerPhone} numberOfLines={1}>
                 {entry.phoneNumber}
               </AppText>
             </Pressable>
@@ -55,20 +55,24 @@ export function BestCustomers({ customers, onOpen }: Props) {
   );
 }
 
+const CARD_PADDING = { vertical: 14, horizontal: 10 } as const;
+const CARD_WIDTH = 140;
+const AVATAR_SIZE = 56;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  heading: { fontSize: typeScale.heading, fontWeight: '700', color: colors.text, marginHorizontal: spacing.xl },
+  heading: { color: colors.text, marginHorizontal: spacing.xl },
   customers: { paddingHorizontal: spacing.xl, gap: spacing.md, minHeight: 8 },
   customerCard: {
-    width: 140,
+    width: CARD_WIDTH,
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    paddingVertical: spacing.ml,
-    paddingHorizontal: spacing.ms,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingVertical: CARD_PADDING.vertical,
+    paddingHorizontal: CARD_PADDING.horizontal,
     ...cardShadow,
   },
-  customerAvatar: { width: 56, height: 56, borderRadius: 56 / 2, marginBottom: spacing.sm },
-  customerName: { fontSize: typeScale.note, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  customerPhone: { fontSize: typeScale.caption, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+  customerAvatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginBottom: spacing.sm },
+  customerName: { color: colors.text, textAlign: 'center' },
+  customerPhone: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import type { BestCustomer } from '../../models/bestCustomer';
 import { AppText } from '../../ui/AppText';
 import { BottomSheet, SheetButton, SheetCard, SheetLine, SheetTitle } from '../../ui/BottomSheet';
 import { CALL_LABEL } from '../../ui/texts';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 
 export const AVATAR = require('../../../assets/images/avatar-1.png');
 
@@ -23,7 +23,9 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
         <>
           <Image source={AVATAR} style={styles.avatar} resizeMode="cover" accessibilityIgnoresInvertColors />
           <SheetTitle>{customer.name}</SheetTitle>
-          <AppText style={styles.email}>{customer.email}</AppText>
+          <AppText preset="detail" style={styles.email}>
+            {customer.email}
+          </AppText>
           <SheetCard>
             <SheetLine label="Téléphone" value={customer.phoneNumber} />
             <SheetLine label="Montant total" value={`${customer.totalAmount} Fcfa`} />
@@ -36,7 +38,10 @@ export function CustomerSheet({ customer, onClose, onCall }: Props) {
   );
 }
 
+const AVATAR_SIZE = 72;
+const AVATAR_GAP = 10;
+
 const styles = StyleSheet.create({
-  avatar: { width: 72, height: 72, borderRadius: 72 / 2, marginBottom: spacing.ms },
-  email: { fontSize: typeScale.note, color: colors.grey, marginTop: spacing.hair, textAlign: 'center' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, marginBottom: AVATAR_GAP },
+  email: { color: colors.muted, marginTop: spacing.hair, textAlign: 'center' },
 });

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { RetryButton, StaleNotice } from '../../ui/ListStates';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, gradients, radii, spacing, tints, typeScale } from '../../theme/tokens';
+import { colors, gradients, radii, spacing, tints } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
 import { canRetry, failureKindOf, type LoadState, seenAtOf } from '../../viewModel/LoadState';
 import { CARD_OVERLAP } from './dashboardLook';
 
@@ -42,19 +43,19 @@ export function DashboardHeader({
     balance = (
       <MaterialIcons
         name="lock"
-        size={40}
-        color={colors.white}
+        size={LOCK_ICON}
+        color={colors.onBrand}
         accessibilityRole="image"
         accessibilityLabel={BALANCE_LOCKED_LABEL}
         testID="balance-lock"
       />
     );
   } else if (balanceText === '') {
-    balance = <ActivityIndicator color={colors.white} size="small" testID="balance-loading" />;
+    balance = <ActivityIndicator color={colors.onBrand} size="small" testID="balance-loading" />;
   } else {
     balance = (
       <>
-        <AppText style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
+        <AppText preset="amount" style={styles.balance} testID="balance-text" adjustsFontSizeToFit numberOfLines={1}>
           {balanceText}
         </AppText>
         {failure && !seenAt && canRetry(failure) ? <RetryButton tone="onBrand" onPress={onRetry} /> : null}
@@ -66,8 +67,10 @@ export function DashboardHeader({
     <LinearGradient {...gradients.brandVertical} style={styles.header}>
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
-          <AppText style={styles.welcome}>Bienvenue</AppText>
-          <AppText style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
+          <AppText preset="body" style={styles.welcome}>
+            Bienvenue
+          </AppText>
+          <AppText preset="title" style={styles.merchantName} testID="merchant-name" numberOfLines={1}>
             {merchantName}
           </AppText>
         </View>
@@ -77,40 +80,57 @@ export function DashboardHeader({
           accessibilityLabel={NOTIFICATIONS_LABEL}
           style={({ pressed }) => [styles.bell, pressed ? styles.pressed : null]}
         >
-          <MaterialIcons name="notifications-active" size={24} color={colors.white} />
+          <MaterialIcons name="notifications-active" size={BELL_ICON} color={colors.onBrand} />
         </Pressable>
       </View>
-      {PaddingSpace.top(18)}
-      <AppText style={styles.balanceLabel}>Solde disponible</AppText>
+      {PaddingSpace.top(LABEL_GAP)}
+      <AppText preset="body" style={styles.balanceLabel}>
+        Solde disponible
+      </AppText>
       <View style={styles.balanceArea}>{balance}</View>
       {failure && seenAt ? <StaleNotice tone="onBrand" seenAt={seenAt} failure={failure} onRetry={onRetry} /> : null}
     </LinearGradient>
   );
 }
 
+// Above "Solde disponible", under the greeting; between the label and the balance.
+const LABEL_GAP = 18;
+const BALANCE_GAP = 6;
+// The balance area keeps its height from the spinner to the amount.
+const BALANCE_MIN_HEIGHT = 48;
+const LOCK_ICON = 40;
+const BELL_ICON = 24;
+
+const HEADER_RADIUS = 28;
+
 const styles = StyleSheet.create({
   header: {
-    borderBottomLeftRadius: radii.xxxl,
-    borderBottomRightRadius: radii.xxxl,
+    borderBottomLeftRadius: HEADER_RADIUS,
+    borderBottomRightRadius: HEADER_RADIUS,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.lg,
-    paddingBottom: 24 + CARD_OVERLAP,
+    paddingBottom: spacing.xxl + CARD_OVERLAP,
   },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, paddingRight: spacing.md },
-  welcome: { color: tints.onBrandText, fontSize: typeScale.body },
-  merchantName: { color: colors.white, fontSize: typeScale.title, fontWeight: '700', marginTop: spacing.hair },
+  welcome: { color: tints.onBrandText },
+  merchantName: { color: colors.onBrand, marginTop: spacing.hair },
   bell: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: radii.control,
     borderWidth: 1,
     borderColor: tints.onBrandLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  balanceLabel: { color: tints.onBrandText, fontSize: typeScale.body, textAlign: 'center' },
-  balanceArea: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
-  balance: { color: colors.white, fontSize: typeScale.amount, fontWeight: '700', textAlign: 'center' },
+  balanceLabel: { color: tints.onBrandText, textAlign: 'center' },
+  balanceArea: {
+    minHeight: BALANCE_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: BALANCE_GAP,
+  },
+  balance: { color: colors.onBrand, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { PaddingSpace } from '../../ui/PaddingSpace';
 import { usePullToRefresh } from '../../ui/pullToRefresh';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { BAR_CLEARANCE } from '../../theme/layout';
-import { colors } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 import { BurstReloads } from '../../viewModel/BurstReloads';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { BestCustomers } from './BestCustomers';
@@ -33,7 +33,7 @@ type Props = {
 };
 
 // The room the page leaves at its end, beneath the bar and its docked button.
-const CONTENT_END = BAR_CLEARANCE + 16;
+const CONTENT_END = BAR_CLEARANCE + spacing.lg;
 
 // The dashboard is what the merchant sees only while Home is the stack's top
 // screen: under the notification history, a push reloads nothing.
@@ -92,7 +92,7 @@ export function DashboardScreen({
         <MerchantCard username={view.userName} providerCode={view.merchantCode} />
         <BestCustomers customers={view.customers} onOpen={setCustomer} />
         <ServiceTiles onOpen={_showServiceDevelopmentDialog} />
-        {PaddingSpace.top(24)}
+        {PaddingSpace.top(spacing.xxl)}
       </ScrollView>
 
       <CustomerSheet customer={customer} onClose={() => setCustomer(null)} onCall={_callNumber} />

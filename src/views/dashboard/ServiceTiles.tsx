@@ -4,7 +4,8 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
 import type { Service } from './ServiceDialog';
 
 type Tile = Service & { picture: ImageSourcePropType };
@@ -31,7 +32,7 @@ type Props = {
 export function ServiceTiles({ onOpen }: Props) {
   return (
     <>
-      {PaddingSpace.top(24)}
+      {PaddingSpace.top(spacing.xxl)}
       {SERVICE_TILES.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.tileRow}>
           {row.map((tile) => (
@@ -48,7 +49,7 @@ export function ServiceTiles({ onOpen }: Props) {
                   tile's name does not: an empty label (the <img>'s alt) leaves it out of what a
                   screen reader reads. */}
               <Image source={tile.picture} style={styles.tilePicture} contentFit="cover" accessibilityLabel="" />
-              <AppText style={styles.tileName} numberOfLines={2}>
+              <AppText preset="smallSemibold" style={styles.tileName} numberOfLines={2}>
                 {tile.name}
               </AppText>
             </Pressable>
@@ -59,16 +60,21 @@ export function ServiceTiles({ onOpen }: Props) {
   );
 }
 
+// A row's inset and each tile's margin: 20 from the screen's edges, 12 between two
+// tiles. The picture's height; the gap under it.
+const ROW_INSET = 14;
+const TILE_MARGIN = 6;
+const PICTURE_HEIGHT = 92;
+const LABEL_GAP = 6;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  tileRow: { flexDirection: 'row', paddingHorizontal: spacing.ml, marginBottom: spacing.md },
-  tile: { flex: 1, alignItems: 'center', marginHorizontal: spacing.xs, minHeight: 44 },
-  tilePicture: { width: '100%', height: 92, borderRadius: radii.ml, backgroundColor: colors.lightGrey },
+  tileRow: { flexDirection: 'row', paddingHorizontal: ROW_INSET, marginBottom: spacing.md },
+  tile: { flex: 1, alignItems: 'center', marginHorizontal: TILE_MARGIN, minHeight: TOUCH_TARGET },
+  tilePicture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: radii.inset, backgroundColor: colors.line },
   tileName: {
-    fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
-    marginTop: spacing.xs,
-    fontWeight: '600',
+    marginTop: LABEL_GAP,
   },
 });

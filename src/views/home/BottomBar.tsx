@@ -6,14 +6,17 @@ import { AppText } from '../../ui/AppText';
 import { easeOut, useNativeDriver } from '../../theme/curves';
 import type { IconName } from '../../ui/icons';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { BAR_HEIGHT, FONT_SCALE_CAPS, QR_BUTTON_SIZE } from '../../theme/layout';
-import { barColors, colors, nativeShadow, shadows, spacing, typeScale } from '../../theme/tokens';
+import { BAR_HEIGHT, FONT_SCALE_CAPS, QR_BUTTON_SIZE, TOUCH_TARGET } from '../../theme/layout';
+import { barColors, colors, nativeShadow, shadows, spacing } from '../../theme/tokens';
 
 export type BarItem = { label: string; icon: IconName };
 
 // The notch is a little wider than the button, leaving a ring of background
 // around it as if the bar had been cut round the button.
-const NOTCH_SIZE = QR_BUTTON_SIZE + 14;
+const NOTCH_RING = 7;
+const NOTCH_SIZE = QR_BUTTON_SIZE + 2 * NOTCH_RING;
+const ITEM_ICON = 24;
+const QR_ICON = 28;
 const FADE_MS = 300;
 const EDGE = colors.barEdge;
 
@@ -51,9 +54,10 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
       style={styles.item}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
-        <MaterialIcons name={item.icon} size={24} color={color} />
+        <MaterialIcons name={item.icon} size={ITEM_ICON} color={color} />
         <AppText
-          style={[styles.label, { color }, selected ? styles.labelSelected : null]}
+          preset={selected ? 'tabLabelSemibold' : 'tabLabel'}
+          style={[styles.label, { color }]}
           numberOfLines={1}
           maxFontSizeMultiplier={FONT_SCALE_CAPS.barLabel}
           // Narrower phones: shrunk to the item's width rather than cut.
@@ -101,11 +105,14 @@ export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, notc
         accessibilityLabel={qrLabel}
         style={({ pressed }) => [styles.qr, pressed ? styles.qrPressed : null]}
       >
-        <MaterialIcons name="qr-code-scanner" size={28} color={colors.white} />
+        <MaterialIcons name="qr-code-scanner" size={QR_ICON} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
+
+// Above an item's icon.
+const ITEM_TOP = 6;
 
 const styles = StyleSheet.create({
   // Tall enough to hold the raised half of the QR button too: a touch outside a
@@ -114,7 +121,7 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     // The notch circle is clipped to the bar, so only its lower half cuts in.
     overflow: 'hidden',
   },
@@ -133,17 +140,16 @@ const styles = StyleSheet.create({
   edgeLine: { flex: 1, height: 1, backgroundColor: EDGE },
   side: { flex: 1, flexDirection: 'row' },
   gap: { width: NOTCH_SIZE },
-  item: { flex: 1, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.xs },
-  label: { fontSize: typeScale.tabLabel, marginTop: spacing.hair },
-  labelSelected: { fontWeight: '600' },
+  item: { flex: 1, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  itemInner: { alignItems: 'center', justifyContent: 'center', paddingTop: ITEM_TOP },
+  label: { marginTop: spacing.hair },
   qr: {
     position: 'absolute',
     top: 0,
     width: QR_BUTTON_SIZE,
     height: QR_BUTTON_SIZE,
     borderRadius: QR_BUTTON_SIZE / 2,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     ...nativeShadow(shadows.floating),

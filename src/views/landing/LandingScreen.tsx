@@ -18,7 +18,8 @@ import { replaceScreen } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { GradientButton } from '../../ui/GradientButton';
 import { PaddingSpace } from '../../ui/PaddingSpace';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { TOUCH_TARGET } from '../../theme/layout';
+import { colors, spacing } from '../../theme/tokens';
 import { useIntroPager } from './useIntroPager';
 
 export const SHOW_BUTTON_DELAY_MS = 500;
@@ -57,6 +58,12 @@ export const DOT_SIZE = 10;
 export const ACTIVE_DOT_WIDTH = 22;
 // The dots are controls: the grey ones stand out from the white page at 3:1.
 const DOT_GREY = colors.pageDot;
+// A dot's pressable width; under the image, above the title; the body's line
+// height and widest line.
+const DOT_SLOT_WIDTH = 36;
+const IMAGE_GAP = 28;
+const BODY_LINE_HEIGHT = 23;
+const BODY_MAX_WIDTH = 480;
 
 type Props = {
   // Where Continuer leads: the login screen, in the introduction's place.
@@ -134,12 +141,14 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
                   />
                 ) : null}
               </View>
-              {PaddingSpace.top(28)}
-              <AppText style={styles.title} accessibilityRole="header">
+              {PaddingSpace.top(IMAGE_GAP)}
+              <AppText preset="headline" style={styles.title} accessibilityRole="header">
                 {item.title}
               </AppText>
-              {PaddingSpace.top(12)}
-              <AppText style={styles.body}>{item.body}</AppText>
+              {PaddingSpace.top(spacing.md)}
+              <AppText preset="bodyLarge" style={styles.body}>
+                {item.body}
+              </AppText>
             </View>
           ))}
         </ScrollView>
@@ -156,7 +165,7 @@ export function LandingScreen({ leave = () => replaceScreen('Login') }: Props) {
           />
         ))}
       </View>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <GradientButton label="Continuer" onPress={_onIntroEnd} visible={showButton} />
       </View>
     </View>
@@ -178,7 +187,7 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
     if (pageWidth <= 0) {
       return {
         width: index === 0 ? ACTIVE_DOT_WIDTH : DOT_SIZE,
-        backgroundColor: index === 0 ? colors.blue : DOT_GREY,
+        backgroundColor: index === 0 ? colors.accent : DOT_GREY,
       };
     }
     const inputRange = [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth];
@@ -190,7 +199,7 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
       }),
       backgroundColor: scrollX.interpolate({
         inputRange,
-        outputRange: [DOT_GREY, colors.blue, DOT_GREY],
+        outputRange: [DOT_GREY, colors.accent, DOT_GREY],
         extrapolate: 'clamp',
       }),
     };
@@ -217,23 +226,23 @@ function Dot({ index, pageWidth, scrollX, selected, onPress }: DotProps) {
 const WEB_SNAP_OFF = { scrollSnapType: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.primary },
   pager: { flex: 1 },
   fill: { flex: 1 },
   page: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.huge,
+    paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.lg,
   },
   // Shrinks first when the screen is short, taking the image down with it.
   imageSlot: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
   image: { height: '100%', aspectRatio: 1 },
-  title: { color: colors.text, fontSize: typeScale.headline, fontWeight: '700', textAlign: 'center' },
-  body: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 23, textAlign: 'center', maxWidth: 480 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 44 },
-  dotSlot: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
+  body: { color: colors.text, lineHeight: BODY_LINE_HEIGHT, textAlign: 'center', maxWidth: BODY_MAX_WIDTH },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: TOUCH_TARGET },
+  dotSlot: { width: DOT_SLOT_WIDTH, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   footer: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
 });

@@ -9,7 +9,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { useBottomRoom } from '../../ui/useBottomRoom';
-import { colors, spacing, typeScale } from '../../theme/tokens';
+import { colors, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
 import { useNotificationViewModel } from '../../viewModel/contexts';
 
@@ -18,8 +18,11 @@ export const SECTION_TITLE = 'Historique des Notifications';
 export const EMPTY_TEXT = 'Aucune notification récente.';
 
 const ICON_SIZE = 28;
-const ROW_PADDING = 16;
-const ICON_GAP = 16;
+const ROW_PADDING = spacing.lg;
+const ICON_GAP = spacing.lg;
+// The title's and the body's line heights, kept by an empty line too.
+const TITLE_LINE = 22;
+const BODY_LINE = 20;
 // The list's end stays this far above the system's bar.
 const LIST_END = spacing.xxl;
 // Where the row's text begins, and so the divider under it.
@@ -43,18 +46,20 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
     <Pressable
       accessible
       accessibilityLabel={`${entry.title}, ${entry.body}, ${date}`}
-      android_ripple={{ color: colors.lightGrey }}
+      android_ripple={{ color: colors.line }}
       style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       testID={`notification-item-${entry.id}`}
     >
       <View style={styles.row}>
         <MaterialIcons name="notifications-active" size={ICON_SIZE} color={colors.primary} style={styles.icon} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>{entry.title}</AppText>
-          <AppText style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+          <AppText preset="bodyLargeSemibold" style={styles.title}>
+            {entry.title}
+          </AppText>
+          <AppText preset="detail" style={styles.body} numberOfLines={2} ellipsizeMode="tail">
             {entry.body}
           </AppText>
-          <AppText style={styles.date} {...DATE_LANGUAGE}>
+          <AppText preset="caption" style={styles.date} {...DATE_LANGUAGE}>
             {date}
           </AppText>
         </View>
@@ -66,7 +71,7 @@ const NotificationItem = memo(function NotificationItem({ entry }: { entry: Noti
 
 function SectionTitle() {
   return (
-    <AppText style={styles.section} accessibilityRole="header">
+    <AppText preset="title" style={styles.section} accessibilityRole="header">
       {SECTION_TITLE}
     </AppText>
   );
@@ -88,7 +93,9 @@ export function NotificationScreen() {
       <HeaderBand title={NOTIFICATION_TITLE} onBack={goBack} />
       {vm.notifications.length === 0 ? (
         <View style={styles.empty}>
-          <AppText style={styles.emptyText}>{EMPTY_TEXT}</AppText>
+          <AppText preset="bodyLarge" style={styles.emptyText}>
+            {EMPTY_TEXT}
+          </AppText>
         </View>
       ) : (
         <FlatList
@@ -105,25 +112,23 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyText: { color: colors.grey, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  emptyText: { color: colors.muted, textAlign: 'center' },
   section: {
     color: colors.primary,
-    fontSize: typeScale.title,
-    fontWeight: '700',
     paddingHorizontal: ROW_PADDING,
     paddingTop: spacing.xl,
     paddingBottom: spacing.sm,
   },
-  item: { backgroundColor: colors.white },
+  item: { backgroundColor: colors.surface },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: ROW_PADDING, paddingVertical: spacing.md },
   icon: { width: ICON_SIZE, marginRight: ICON_GAP, marginTop: spacing.hair },
   texts: { flex: 1 },
   // The minimum heights keep an empty title or body as an empty line.
-  title: { color: colors.text, fontSize: typeScale.bodyLarge, lineHeight: 22, minHeight: 22, fontWeight: '600' },
-  body: { color: colors.text, fontSize: typeScale.note, lineHeight: 20, minHeight: 20, marginTop: spacing.xxs },
-  date: { color: colors.grey, fontSize: typeScale.caption, marginTop: spacing.xxs },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginLeft: TEXT_COLUMN },
+  title: { color: colors.text, lineHeight: TITLE_LINE, minHeight: TITLE_LINE },
+  body: { color: colors.text, lineHeight: BODY_LINE, minHeight: BODY_LINE, marginTop: spacing.xs },
+  date: { color: colors.muted, marginTop: spacing.xs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: TEXT_COLUMN },
 });

@@ -7,9 +7,9 @@ import { AppText } from '../../ui/AppText';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { useBottomRoom } from '../../ui/useBottomRoom';
 import { AppDialog } from '../../ui/InfoDialog';
-import { colors, radii, spacing, typeScale } from '../../theme/tokens';
+import { colors, radii, spacing } from '../../theme/tokens';
 import { useViewModel } from '../../viewModel/useViewModel';
-import { BAR_CLEARANCE } from '../../theme/layout';
+import { BAR_CLEARANCE, CONTROL_HEIGHT } from '../../theme/layout';
 import { ProfileViewModel } from './ProfileViewModel';
 
 export const LOGO = require('../../../assets/images/logo-solvane-removebg-preview.png');
@@ -18,7 +18,7 @@ export const LOGOUT_BUSY_LABEL = 'Déconnexion en cours...';
 export const NOTICE =
   "Le développement de l'application est en cours de production. L'équipe Solvane et Quendral vous remercie pour votre patience.";
 // The room the page leaves at its end, beneath the bar and its docked button.
-const CONTENT_END = BAR_CLEARANCE + 24;
+const CONTENT_END = BAR_CLEARANCE + spacing.xxl;
 
 export const CONFIRM_QUESTION = "Êtes-vous sûr de vouloir vous déconnecter de l'application ?";
 
@@ -72,8 +72,12 @@ export function ProfileScreen({
           accessibilityLabel="Solvane"
         />
         <View style={styles.infoBox}>
-          <AppText style={styles.version}>Application version Beta 1.0.0</AppText>
-          <AppText style={styles.notice}>{NOTICE}</AppText>
+          <AppText preset="bodyLargeBold" style={styles.version}>
+            Application version Beta 1.0.0
+          </AppText>
+          <AppText preset="small" style={styles.notice}>
+            {NOTICE}
+          </AppText>
         </View>
         <Pressable
           onPress={_confirmLogout}
@@ -84,11 +88,13 @@ export function ProfileScreen({
           style={({ pressed }) => [styles.logout, pressed ? styles.pressed : null]}
         >
           {vm.loggingOut ? (
-            <ActivityIndicator color={colors.white} size="small" />
+            <ActivityIndicator color={colors.onBrand} size="small" />
           ) : (
-            <MaterialIcons name="logout" size={22} color={colors.white} />
+            <MaterialIcons name="logout" size={LOGOUT_ICON} color={colors.onBrand} />
           )}
-          <AppText style={styles.logoutLabel}>{vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}</AppText>
+          <AppText preset="bodyLargeBold" style={styles.logoutLabel}>
+            {vm.loggingOut ? LOGOUT_BUSY_LABEL : LOGOUT_LABEL}
+          </AppText>
         </Pressable>
       </ScrollView>
 
@@ -101,7 +107,7 @@ export function ProfileScreen({
           { label: 'Annuler', onPress: () => setConfirming(false) },
           {
             label: LOGOUT_LABEL,
-            color: colors.danger,
+            color: colors.destructive,
             onPress: () => {
               setConfirming(false);
               void vm.logout();
@@ -109,11 +115,23 @@ export function ProfileScreen({
           },
         ]}
       >
-        <AppText style={styles.question}>{CONFIRM_QUESTION}</AppText>
+        <AppText preset="body" style={styles.question}>
+          {CONFIRM_QUESTION}
+        </AppText>
       </AppDialog>
     </View>
   );
 }
+
+// Above and below the notice's texts; above the logout button; between its icon and label.
+const NOTICE_PADDING = 18;
+const LOGOUT_GAP = 28;
+const ICON_GAP = 10;
+const LOGO_SIZE = { width: 180, height: 120 } as const;
+const LOGOUT_ICON = 22;
+// The notice's and the dialog question's line heights.
+const NOTICE_LINE = 19;
+const QUESTION_LINE = 21;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
@@ -123,29 +141,34 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     padding: spacing.xxl,
   },
-  logo: { width: 180, height: 120, alignSelf: 'center', marginBottom: spacing.xxl },
+  logo: { width: LOGO_SIZE.width, height: LOGO_SIZE.height, alignSelf: 'center', marginBottom: spacing.xxl },
   infoBox: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
-    borderRadius: radii.ml,
-    paddingVertical: spacing.lx,
+    borderColor: colors.line,
+    borderRadius: radii.inset,
+    paddingVertical: NOTICE_PADDING,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  version: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: colors.primary, textAlign: 'center' },
-  notice: { fontSize: typeScale.small, color: colors.grey, textAlign: 'center', marginTop: spacing.sm, lineHeight: 19 },
+  version: { color: colors.primary, textAlign: 'center' },
+  notice: {
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    lineHeight: NOTICE_LINE,
+  },
   logout: {
-    marginTop: spacing.xxxl,
-    minHeight: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.danger,
+    marginTop: LOGOUT_GAP,
+    minHeight: CONTROL_HEIGHT,
+    borderRadius: radii.control,
+    backgroundColor: colors.destructive,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.ms,
+    gap: ICON_GAP,
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { color: colors.white, fontSize: typeScale.bodyLarge, fontWeight: '700' },
-  question: { fontSize: typeScale.body, color: colors.text, marginTop: spacing.md, lineHeight: 21 },
+  logoutLabel: { color: colors.onBrand },
+  question: { color: colors.text, marginTop: spacing.md, lineHeight: QUESTION_LINE },
 });

@@ -15,6 +15,9 @@ export const REVERSALS_TITLE = 'Demande de reversements';
 export const REVERSALS_HINT = 'Rechercher par bénéficiaire ou type...';
 export const NO_REVERSALS = 'Aucun reversement trouvé.';
 
+// The blank that closes the page, under the list.
+const END_BLANK = 120;
+
 type Props = {
   // Tests hand in a view model on their own store and backend.
   createViewModel?: () => ReversalViewModel;
@@ -77,7 +80,7 @@ export function ReversalScreen({ createViewModel }: Props = {}) {
         emptyText={NO_REVERSALS}
         reload={vm.reload}
         renderList={renderList}
-        bottomGap={120}
+        bottomGap={END_BLANK}
       />
       <PayoutSheet payout={detail} onClose={() => setDetail(null)} />
     </>

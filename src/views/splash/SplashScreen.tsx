@@ -109,7 +109,12 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           style={cssMotion ? cssMotion.title : { opacity: fade, transform: [{ translateX: titleX }] }}
         >
-          <AppText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}>
+          <AppText
+            preset="display"
+            style={styles.title}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={FONT_SCALE_CAPS.splash}
+          >
             {SPLASH_TITLE}
           </AppText>
         </Animated.View>
@@ -132,7 +137,7 @@ export function SplashScreen({ replace = replaceScreen }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   column: { alignItems: 'flex-start' },
-  title: { color: colors.white, fontSize: typeScale.display, fontWeight: '700', letterSpacing: tracking.wide },
+  title: { color: colors.onBrand, letterSpacing: tracking.wide },
   sloganBox: { paddingLeft: spacing.xxl },
-  slogan: { color: colors.white, fontSize: typeScale.title, fontFamily: 'bell' },
+  slogan: { color: colors.onBrand, fontSize: typeScale.title, fontFamily: 'bell' },
 });

@@ -86,7 +86,7 @@ describe('the page splash in index.html', () => {
   it.each([
     ['the gradient top', background?.[1], gradients.brandVertical.colors[0], '#015FBA'],
     ['the gradient bottom', background?.[2], gradients.brandVertical.colors[1], '#033362'],
-    ['the texts', declarations('.boot-text')['color'], colors.white, '#FFFFFF'],
+    ['the texts', declarations('.boot-text')['color'], colors.onBrand, '#FFFFFF'],
   ])('draws %s in the theme colour', (_what, page, theme, expected) => {
     expect(upper(page ?? '')).toBe(expected);
     expect(upper(theme)).toBe(expected);

@@ -53,7 +53,7 @@ describe('ChannelLogo', () => {
     renderLogo();
     act(() => fireEvent(screen.getByTestId('channel-logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
     expect(screen.queryByTestId('channel-logo')).toBeNull();
-    expect(screen.getByText(iconText('account-balance-wallet', colors.grey))).toBeTruthy();
+    expect(screen.getByText(iconText('account-balance-wallet', colors.muted))).toBeTruthy();
     // What a screen reader says in the logo's place: the channel, as a picture.
     expect(screen.getByRole('image', { name: CHANNEL })).toBeTruthy();
     expect(screen.queryByLabelText('Chargement du logo')).toBeNull();

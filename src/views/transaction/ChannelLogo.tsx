@@ -7,6 +7,7 @@ import { LogoBox, LogoImage } from './LogoParts';
 
 const RING_SIZE = 24;
 const RING_WIDTH = 3;
+const FALLBACK_ICON = 32;
 
 // Logos shown once since the app started are in the image cache: a tile mounted again (after
 // a search or a scroll) shows its logo at once, without the ring.
@@ -31,8 +32,8 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
       <LogoBox testID="channel-logo-fallback">
         <MaterialIcons
           name="account-balance-wallet"
-          size={32}
-          color={colors.grey}
+          size={FALLBACK_ICON}
+          color={colors.muted}
           accessibilityRole="image"
           accessibilityLabel={channelName}
         />
@@ -76,7 +77,7 @@ export const ChannelLogo = memo(function ChannelLogo({ uri, channelName }: Props
 // fraction reached; the left half joins in past the middle.
 function ProgressRing({ fraction }: { fraction: number | null }) {
   if (fraction === null) {
-    return <ActivityIndicator size="small" color={colors.blue} accessibilityLabel="Chargement du logo" />;
+    return <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Chargement du logo" />;
   }
   const angle = fraction * 360;
   return (
@@ -122,13 +123,13 @@ const styles = StyleSheet.create({
     borderRadius: RING_SIZE / 2,
     borderWidth: RING_WIDTH,
     borderColor: 'transparent',
-    borderTopColor: colors.blue,
-    borderRightColor: colors.blue,
+    borderTopColor: colors.accent,
+    borderRightColor: colors.accent,
   },
   track: {
     left: 0,
-    borderColor: colors.lightGrey,
-    borderTopColor: colors.lightGrey,
-    borderRightColor: colors.lightGrey,
+    borderColor: colors.line,
+    borderTopColor: colors.line,
+    borderRightColor: colors.line,
   },
 });

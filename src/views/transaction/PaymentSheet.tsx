@@ -148,6 +148,10 @@ export function PaymentSheet({ payment, onClose, onCall, onShare }: Props) {
   );
 }
 
+// The channel's logo beside its name, small.
+const LOGO_SIZE = 24;
+const LOGO_RADIUS = 6;
+
 const styles = StyleSheet.create({
-  logo: { width: 24, height: 24, borderRadius: 6 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_RADIUS },
 });

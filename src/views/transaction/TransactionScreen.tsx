@@ -27,6 +27,9 @@ export const NO_TRANSACTIONS = 'Aucune réception de fonds trouvée.';
 // Further pages are asked for when the list is this close to its end.
 export const LOAD_MORE_THRESHOLD = 300;
 
+// The blank that closes the page, under the list.
+const END_BLANK = 100;
+
 type Props = {
   // Tests hand in a view model on their own store and backend.
   createViewModel?: () => TransactionViewModel;
@@ -56,7 +59,7 @@ const TransactionTile = memo(function TransactionTile({ record, onOpen }: TilePr
 function MoreRow() {
   return (
     <View style={styles.moreRow} testID="loading-more">
-      <ActivityIndicator size="small" color={colors.blue} accessibilityLabel="Chargement de la page suivante" />
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Chargement de la page suivante" />
     </View>
   );
 }
@@ -140,7 +143,7 @@ export function TransactionScreen({
             label={TRANSACTIONS_TITLE}
           />
         )}
-        bottomGap={100}
+        bottomGap={END_BLANK}
         overlay={newPayment && !spinning ? <NewPaymentControl onPress={() => void reload()} /> : null}
       />
       <PaymentSheet

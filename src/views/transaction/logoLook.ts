@@ -20,7 +20,7 @@ export type LogoImageProps = {
 
 export const LOGO = {
   size: 48,
-  radius: radii.sm,
+  radius: radii.logo,
   background: colors.background,
   // Before the card's lines.
   gap: spacing.md,
