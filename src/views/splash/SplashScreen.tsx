@@ -11,7 +11,7 @@ import { easeIn, easeOut, useNativeDriver } from '../../theme/curves';
 import { FONT_SCALE_CAPS } from '../../theme/layout';
 import { colors, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
 import { newSplashClock, SplashClockContext } from '../../viewModel/splashClock';
-import { splashMotion } from './bootSplash';
+import { splashMotion } from './splashMotion';
 
 export const SPLASH_ANIMATION_MS = 2000;
 export const SPLASH_ROUTE_DELAY_MS = 3000;

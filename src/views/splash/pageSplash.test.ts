@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { easeIn, easeOut } from '../../theme/curves';
 import { colors, curvePoints, gradients, spacing, tracking, typeScale } from '../../theme/tokens';
-import { SPLASH_FADE_FROM } from './bootSplash.web';
+import { SPLASH_FADE_FROM } from './splashMotion.web';
 import { SPLASH_ANIMATION_MS, SPLASH_SLOGAN, SPLASH_TITLE } from './SplashScreen';
 
 // The web page draws its splash before any script runs, so it keeps its own

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { splashMotion } from './bootSplash.web';
+import { splashMotion } from './splashMotion.web';
 
 describe('splashMotion', () => {
   it.each([

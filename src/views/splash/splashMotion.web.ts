@@ -2,7 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { curvePoints } from '../../theme/tokens';
 
-import type { BootSplashModule } from './bootSplash.types';
+import type { SplashMotionModule } from './splashMotion.types';
 
 // The page's splash animates on the compositor (a slide and a fade of each
 // box: transform and opacity, which the browser runs apart from the page's
@@ -37,5 +37,5 @@ export function splashMotion(elapsedMs: number): { title: ViewStyle[]; slogan: V
   return { title: [styles.title, delay], slogan: [styles.slogan, delay] };
 }
 
-// Held to what its twin exports too (bootSplash.types.ts).
-void ({ splashMotion } satisfies BootSplashModule);
+// Held to what its twin exports too (splashMotion.types.ts).
+void ({ splashMotion } satisfies SplashMotionModule);

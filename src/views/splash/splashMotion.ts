@@ -1,11 +1,11 @@
 import type { ViewStyle } from 'react-native';
 
-import type { BootSplashModule } from './bootSplash.types';
+import type { SplashMotionModule } from './splashMotion.types';
 
 // Phones run the splash's animation on the native driver (SplashScreen.tsx).
 export function splashMotion(_elapsedMs: number): { title: ViewStyle[]; slogan: ViewStyle[] } | null {
   return null;
 }
 
-// Held to what its twin exports too (bootSplash.types.ts).
-void ({ splashMotion } satisfies BootSplashModule);
+// Held to what its twin exports too (splashMotion.types.ts).
+void ({ splashMotion } satisfies SplashMotionModule);
