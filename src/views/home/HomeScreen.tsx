@@ -41,9 +41,10 @@ type Props = {
 // A tap answers in the frame it is painted in: the bar marks the new page and
 // the page left is gone, leaving the page's background, where every page
 // starts; the new page is built in a task after that frame. Building it inside
-// the tap's own render held the tap's paint back for the whole page (a third
-// of a second on an entry-level phone). That build is an ordinary render, one
-// that runs to its end, so each page is built once and asks for its data once.
+// the tap's own render held the tap's paint back for the whole page (most of
+// the tap's time at 4 × CPU in `npm run bench`). That build is an ordinary
+// render, one that runs to its end, so each page is built once and asks for
+// its data once.
 export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const insets = useSafeAreaInsets();
   // The page the bar marks, and its turn: each switch is a turn, so a page
