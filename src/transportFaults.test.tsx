@@ -14,7 +14,7 @@ import { DashboardService } from './services/DashboardService';
 import type { FailureKind } from './services/RequestFailure';
 import { ReversalService } from './services/ReversalService';
 import { TransactionService } from './services/TransactionService';
-import { actUntil, afterNextFrame } from './testing/actUntil';
+import { actUntil } from './testing/actUntil';
 import { captureConsoleLines } from './testing/consoleLines';
 import { API_PATHS, setUpDemoBackend } from './testing/demoBackend';
 import { SESSIONS } from './testing/sessions';
@@ -172,7 +172,6 @@ describe.each(FAULTS.filter(([, target]) => target !== 'refused'))('when page 2 
     expect(vm.loadedTransactions).toHaveLength(20);
     backendFor(PATHS.payments, target);
     await act(() => vm.loadMoreTransactions());
-    await afterNextFrame();
     expect(screen.getByText('Impossible de charger la suite.')).toBeTruthy();
     expect(vm).toMatchObject({ pageNumber: 2, morePages: false, loadingMore: false });
     expect(vm.loadedTransactions).toHaveLength(20);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_RING } from '../theme/focusRing';
@@ -14,9 +14,8 @@ type Props = {
 };
 
 // The one-line search field of the list pages. The field keeps what the
-// merchant typed; the view model keeps its lower-case form. Drawn again only
-// for its own changes, not for each page that arrives.
-export const SearchBar = memo(function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
+// merchant typed; the view model keeps its lower-case form.
+export function SearchBar({ hint, showClear, onChangeText, onClear }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.bar}>
@@ -53,7 +52,7 @@ export const SearchBar = memo(function SearchBar({ hint, showClear, onChangeText
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

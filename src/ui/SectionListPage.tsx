@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useMemo } from 'react';
+import { memo, type ReactElement, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBand } from './HeaderBand';
@@ -6,7 +6,6 @@ import { NO_SEARCH_RESULT } from '../lib/listSearch';
 import { CentredMessage, CentredSpinner, LockedSection, StaleNotice } from './ListStates';
 import { type PullControl, usePullToRefresh } from './pullToRefresh';
 import { SearchBar } from './SearchBar';
-import { useAfterPaint } from './useAfterPaint';
 import { useBottomRoom } from './useBottomRoom';
 import { sectionOpen } from '../lib/sectionAccess';
 import type { SectionListViewModel } from '../viewModel/SectionListViewModel';
@@ -60,22 +59,23 @@ export function SectionListPage<T>({
 }: Props<T>) {
   const refreshControl = usePullToRefresh(reload);
   const room = useBottomRoom();
-  // The list follows the page a step behind the field: a key's letter is
-  // painted alone, and the list filtered for it in a render of its own once
-  // that frame is up, which the next key may interrupt. Drawn as soon as the
-  // key's render was done, it would hold the letter's frame back whenever it
-  // ended before that frame. Until that render the body below the bar is left
+  // The list follows the page a step behind the field: a key's letter is drawn
+  // at once, and the list filtered for it in a render of its own, which the
+  // next key may interrupt. Until that render the body below the bar is left
   // as it was drawn (a page arriving or a reload, a new snapshot too, follows
-  // in the same kind of render, a frame later).
+  // in the same kind of render, a frame or so later).
   const current = useMemo(() => ({ text: vm.searchText, version: vm.version }), [vm.searchText, vm.version]);
-  const listed = useAfterPaint(current, { interruptible: true });
-  const onChangeText = useCallback((text: string) => vm.updateSearch(text), [vm]);
-  const onClear = useCallback(() => vm.clearSearch(), [vm]);
+  const listed = useDeferredValue(current);
   const open = sectionOpen(vm.accessList, section);
   return (
     <View style={styles.page} testID={testID}>
       <HeaderBand title={title} />
-      <SearchBar hint={hint} showClear={vm.searchText !== ''} onChangeText={onChangeText} onClear={onClear} />
+      <SearchBar
+        hint={hint}
+        showClear={vm.searchText !== ''}
+        onChangeText={(text) => vm.updateSearch(text)}
+        onClear={() => vm.clearSearch()}
+      />
       {/* The list's own area, apart from the search bar (the benchmark watches it). */}
       <View style={styles.body} testID={`${testID}-body`}>
         <ListBody

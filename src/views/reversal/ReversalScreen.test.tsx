@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReversalService } from '../../services/ReversalService';
-import { actUntil, afterNextFrame } from '../../testing/actUntil';
+import { actUntil } from '../../testing/actUntil';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { storeWith } from '../../testing/storeWith';
@@ -59,15 +59,12 @@ describe('ReversalScreen', () => {
     const field = screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...');
 
     fireEvent.changeText(field, 'VIREMENT');
-    await afterNextFrame();
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
     fireEvent.changeText(field, '350000');
-    await afterNextFrame();
     expect(screen.getByText('Aucun résultat pour "350000".')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Effacer la recherche'));
     expect(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...').props.value).toBe('');
-    await afterNextFrame();
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(12);
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
   });
@@ -81,7 +78,6 @@ describe('ReversalScreen', () => {
     );
     expect(screen.getByText('Aucun reversement trouvé.')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...'), 'Aya');
-    await afterNextFrame();
     expect(screen.getByText('Aucun résultat pour "aya".')).toBeTruthy();
   });
 
@@ -124,7 +120,6 @@ describe('ReversalScreen after a failed load', () => {
     const button = retry();
     fireEvent.press(button);
     fireEvent.press(button);
-    await afterNextFrame();
     expect(screen.getByTestId('list-loading')).toBeTruthy();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     await loaded(vm);
@@ -229,7 +224,6 @@ describe("ReversalScreen opening a payout's detail", () => {
     const vm = await renderScreen(merchant42);
     await loaded(vm);
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par bénéficiaire ou type...'), 'virement');
-    await afterNextFrame();
     expect(screen.getAllByTestId('reversal-tile')).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: '- 480000 FCFA' }));
     expect(within(screen.getByTestId('payout-sheet')).getByText('REV-2026-0106')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sourceOf, valueText } from '../../models/sourceRecord';
@@ -72,9 +72,8 @@ type Props = {
 };
 
 // A payment's detail: what the backend sent with it, a call to the customer
-// and its receipt to share. The list under it stays as it was, and the sheet
-// is not drawn again for the list's own changes (a key typed in the search).
-export const PaymentSheet = memo(function PaymentSheet({ payment, onClose, onCall, onShare }: Props) {
+// and its receipt to share. The list under it stays as it was.
+export function PaymentSheet({ payment, onClose, onCall, onShare }: Props) {
   const [notice, setNotice] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The sheet on screen, for a share that ends after it was closed or replaced.
@@ -149,7 +148,7 @@ export const PaymentSheet = memo(function PaymentSheet({ payment, onClose, onCal
       ) : null}
     </BottomSheet>
   );
-});
+}
 
 const styles = StyleSheet.create({
   logo: { width: 24, height: 24, borderRadius: 6 },

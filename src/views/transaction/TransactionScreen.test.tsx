@@ -7,7 +7,7 @@ import { config } from '../../lib/config';
 import type { Launcher } from '../../platform/launcher';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionService } from '../../services/TransactionService';
-import { actUntil, afterNextFrame } from '../../testing/actUntil';
+import { actUntil } from '../../testing/actUntil';
 import { setUpDemoBackend } from '../../testing/demoBackend';
 import { type BridgeConnection, connectPushBridge } from '../../testing/pushBridge';
 import { iconText } from '../../testing/iconDouble';
@@ -138,7 +138,6 @@ describe('TransactionScreen', () => {
 
     demo().fault(PATH, { kind: 'slow', ms: 200 });
     scrollTo(1100, 2000);
-    await afterNextFrame();
     expect(screen.getByTestId('loading-more')).toBeTruthy();
     scrollTo(1300, 2000);
     scrollTo(1400, 2000);
@@ -167,7 +166,6 @@ describe('TransactionScreen', () => {
     const vm = await renderScreen(member('42'));
     await loaded(vm);
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'CMD-0007');
-    await afterNextFrame();
     expect(vm.filteredTransactions.map((t) => t.billReference)).toEqual([
       'CMD-00079',
       'CMD-00078',
@@ -204,7 +202,6 @@ describe('TransactionScreen', () => {
       const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       // The newest payment has no "o" in the fields searched; 27 of the 40 loaded do.
       fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'o');
-      await afterNextFrame();
       // The list stood 1400 px down.
       expect(toOffset.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
       toOffset.mockRestore();
@@ -232,7 +229,6 @@ describe('TransactionScreen', () => {
       await drawnUntil(() => shownRecords().length === 40);
 
       fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'w');
-      await afterNextFrame();
       const matches = vm.filteredTransactions;
       expect(matches).toHaveLength(36);
       expect(shownRecords()).toEqual(matches.slice(0, FIRST_SCREEN));
@@ -244,13 +240,10 @@ describe('TransactionScreen', () => {
       await loaded(vm);
       const field = screen.getByPlaceholderText('Rechercher par montant ou nom...');
       fireEvent.changeText(field, 'c');
-      await afterNextFrame();
       await drawnUntil(() => shownRecords().length === 20);
       fireEvent.changeText(field, 'cm');
-      await afterNextFrame();
       expect(shownRecords()).toHaveLength(20);
       fireEvent.changeText(field, 'cmd-');
-      await afterNextFrame();
       expect(shownRecords()).toHaveLength(20);
     });
   });
@@ -275,16 +268,13 @@ describe('TransactionScreen', () => {
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
 
     fireEvent.changeText(field, 'CMD-00094');
-    await afterNextFrame();
     expect(screen.getAllByTestId('transaction-tile')).toHaveLength(1);
 
     fireEvent.changeText(field, 'ZZZ Personne');
-    await afterNextFrame();
     expect(screen.getByText('Aucun résultat pour "zzz personne".')).toBeTruthy();
     expect(field.props.value).toBe('ZZZ Personne');
 
     fireEvent.press(screen.getByLabelText('Effacer la recherche'));
-    await afterNextFrame();
     expect(screen.getByPlaceholderText('Rechercher par montant ou nom...').props.value).toBe('');
     expect(vm.searchText).toBe('');
     expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
@@ -314,7 +304,6 @@ describe('TransactionScreen', () => {
     expect(screen.queryByTestId('transaction-list')).toBeNull();
     expect(screen.getByRole('header')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
-    await afterNextFrame();
     expect(vm.searchText).toBe('awa');
     expect(screen.getByText("Vous n'avez pas\naccès à cette section.")).toBeTruthy();
   });
@@ -382,7 +371,6 @@ describe('TransactionScreen after a failed first page', () => {
     const vm = await renderScreen(member('42'));
     await loaded(vm);
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
-    await afterNextFrame();
     expect(screen.getByText('Aucun résultat pour "awa".')).toBeTruthy();
     expect(screen.getByText('Impossible de joindre le serveur.')).toBeTruthy();
     expect(retry()).toBeTruthy();
@@ -420,7 +408,6 @@ describe('TransactionScreen pulled to refresh', () => {
     await loaded(vm);
     demo().fault(PATH, { kind: 'slow', ms: 300 });
     scrollTo(1400, 2000);
-    await afterNextFrame();
     expect(screen.getByTestId('loading-more')).toBeTruthy();
     await pull();
     expect(screen.queryByTestId('loading-more')).toBeNull();
@@ -504,7 +491,6 @@ describe("TransactionScreen opening a payment's detail", () => {
     const vm = await renderScreen(signedIn);
     await loaded(vm);
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher par montant ou nom...'), 'Awa');
-    await afterNextFrame();
     const tile = screen.getByRole('button', { name: /^Awa Koné/ });
     expect(tile).toBe(screen.getByTestId('transaction-tile'));
     fireEvent.press(tile);

@@ -91,9 +91,6 @@ export function TransactionScreen({
     [share, vm],
   );
 
-  const closeDetail = useCallback(() => setDetail(null), []);
-  const call = useCallback((phone: string) => void callNumber(phone, launcher), [launcher]);
-
   // Only a change of position asks for more: a first page too short to scroll
   // asks for nothing until the merchant moves it.
   const onScroll = useCallback(
@@ -144,7 +141,12 @@ export function TransactionScreen({
         bottomGap={100}
         overlay={newPayment && !spinning ? <NewPaymentControl onPress={() => void reload()} /> : null}
       />
-      <PaymentSheet payment={detail} onClose={closeDetail} onCall={call} onShare={shareReceipt} />
+      <PaymentSheet
+        payment={detail}
+        onClose={() => setDetail(null)}
+        onCall={(phone) => void callNumber(phone, launcher)}
+        onShare={shareReceipt}
+      />
     </>
   );
 }
