@@ -97,6 +97,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('page profil 0/34')).toBeTruthy();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile']);
 
+    // Slow enough for the rebuilt dashboard's loading state to be seen.
+    backend().fault('/soldeupdate_kova_members_pro', { kind: 'slow', ms: 300 });
     fireEvent.press(tab('Accueil'));
     expect(selectedTabs()).toEqual(['Accueil']);
     expect(await screen.findByTestId('balance-loading')).toBeTruthy();
