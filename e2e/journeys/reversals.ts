@@ -7,7 +7,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
-import { waitForText } from '../waits';
+import { WAIT_TIMEOUT_MS, waitForText } from '../waits';
 import {
   fieldOf,
   lockedMessage,
@@ -29,6 +29,19 @@ async function tileLines(page: Page): Promise<string[][]> {
     .getByTestId(TILE)
     .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).innerText));
   return texts.map(readLines);
+}
+
+// Until the list shows one tile whose line `line` reads `text`. Two searches in
+// a row may each leave one tile, and the list follows the field a frame later:
+// the count alone would not say the list has followed.
+async function waitForOnlyTile(page: Page, line: number, text: string): Promise<void> {
+  const deadline = Date.now() + WAIT_TIMEOUT_MS;
+  let lines = await tileLines(page);
+  while (!(lines.length === 1 && lines[0]?.[line] === text)) {
+    if (Date.now() > deadline) assert.fail(`no lone tile reading "${text}": ${JSON.stringify(lines)}`);
+    await page.waitForTimeout(50);
+    lines = await tileLines(page);
+  }
 }
 
 describe('reversals', () => {
@@ -70,15 +83,12 @@ describe('reversals', () => {
       for (const tile of await tileLines(page)) assert.equal(tile[1], 'Kouassi Aya');
       await shot(page, 'search-beneficiary');
       await search.fill('Dépôt');
-      await waitForCount(page, TILE, 1);
-      assert.equal((await tileLines(page))[0]?.[0], 'DÉPÔT');
+      await waitForOnlyTile(page, 0, 'DÉPÔT');
       await search.fill('INCONNU');
-      await waitForCount(page, TILE, 1);
-      assert.equal((await tileLines(page))[0]?.[1], 'Inconnu');
+      await waitForOnlyTile(page, 1, 'Inconnu');
       // Digits find a payout by its number, never by its amount.
       await search.fill('0107');
-      await waitForCount(page, TILE, 1);
-      assert.equal((await tileLines(page))[0]?.[0], 'RECHARGEMENT');
+      await waitForOnlyTile(page, 0, 'RECHARGEMENT');
       await search.fill('350000');
       await waitForText(page, 'Aucun résultat pour "350000".', { exact: true });
       await search.fill('RETRAIT GUICHET');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -30,7 +30,11 @@ type Props = {
   notchColor: string;
 };
 
-function BarButton({ item, selected, onPress }: { item: BarItem; selected: boolean; onPress: () => void }) {
+type ButtonProps = { item: BarItem; index: number; selected: boolean; onTap: (index: number) => void };
+
+// Drawn again only when its own props change: a tap draws the two items whose
+// selection moved, not the four.
+const BarButton = memo(function BarButton({ item, index, selected, onTap }: ButtonProps) {
   const [opacity] = useState(() => new Animated.Value(1));
 
   // The newly selected item fades in; the others stay as they are, in grey.
@@ -45,7 +49,7 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
   const color = selected ? barColors.selected : barColors.unselected;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onTap(index)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
@@ -69,7 +73,7 @@ function BarButton({ item, selected, onPress }: { item: BarItem; selected: boole
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 // Four items, two on each side of a circular notch at the centre, with the
 // round QR action docked in the notch.
@@ -78,7 +82,7 @@ export function BottomBar({ items, currentIndex, onTap, onQrPress, qrLabel, notc
   const room = useBottomRoom();
   const half = Math.ceil(items.length / 2);
   const renderItem = (item: BarItem, index: number) => (
-    <BarButton key={item.label} item={item} selected={index === currentIndex} onPress={() => onTap(index)} />
+    <BarButton key={item.label} item={item} index={index} selected={index === currentIndex} onTap={onTap} />
   );
 
   return (

@@ -87,16 +87,21 @@ describe('HomeScreen', () => {
     await screen.findByText('1 254 500 FCFA');
 
     fireEvent.press(tab('Profil'));
+    // The tap's own frame: the bar marks the page and the page left is gone;
+    // the new page is built once that frame is up.
     expect(selectedTabs()).toEqual(['Profil']);
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+    expect(screen.queryByText(/page profil/)).toBeNull();
     // The page is laid out below the status tint, and runs on to the window's
     // bottom edge, beneath the bar: it leaves room for the system's bar itself.
-    expect(screen.getByText('page profil 0/34')).toBeTruthy();
-    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+    expect(await screen.findByText('page profil 0/34')).toBeTruthy();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile']);
 
+    // Slow enough for the rebuilt dashboard's loading state to be seen.
+    backend().fault('/soldeupdate_kova_members_pro', { kind: 'slow', ms: 300 });
     fireEvent.press(tab('Accueil'));
     expect(selectedTabs()).toEqual(['Accueil']);
-    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    expect(await screen.findByTestId('balance-loading')).toBeTruthy();
     expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
     expect(mounts).toEqual(['+dashboard', '-dashboard', '+profile', '-profile', '+dashboard']);
     expect(backend.requests().map((r) => r.path)).toEqual([
@@ -123,8 +128,23 @@ describe('HomeScreen', () => {
       expect(screen.queryByText('Scan QR en développement')).toBeNull();
     }
     expect(selectedTabs()).toEqual(['Transactions']);
-    expect(screen.getByText('page transactions')).toBeTruthy();
+    expect(await screen.findByText('page transactions')).toBeTruthy();
     expect(backend.requests()).toHaveLength(1);
+  });
+
+  it('builds the dashboard again when the merchant comes back to it before the page left was up', async () => {
+    const { mounts } = renderHome();
+    await screen.findByText('1 254 500 FCFA');
+    fireEvent.press(tab('Transactions'));
+    fireEvent.press(tab('Accueil'));
+    expect(selectedTabs()).toEqual(['Accueil']);
+    expect(await screen.findByText('1 254 500 FCFA')).toBeTruthy();
+    // The page passed through was never drawn, so never built.
+    expect(mounts).toEqual(['+dashboard', '-dashboard', '+dashboard']);
+    expect(backend.requests().map((r) => r.path)).toEqual([
+      '/soldeupdate_kova_members_pro',
+      '/soldeupdate_kova_members_pro',
+    ]);
   });
 });
 
@@ -174,7 +194,7 @@ onAndroid("Android's back", () => {
     fireEvent.press(tab(label));
     back();
     expect(selectedTabs()).toEqual(['Accueil']);
-    expect(screen.getByText('page accueil')).toBeOnTheScreen();
+    expect(await screen.findByText('page accueil')).toBeOnTheScreen();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
     back();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
@@ -184,6 +204,7 @@ onAndroid("Android's back", () => {
   it('with the history above Home closes the history, and Home keeps its page', async () => {
     await renderStack();
     fireEvent.press(tab('Profil'));
+    await screen.findByText('page profil');
     act(() => pushScreen('Notification'));
     await screen.findByText('historique');
     back();
@@ -195,6 +216,7 @@ onAndroid("Android's back", () => {
   it('with the QR dialog open closes the dialog first', async () => {
     await renderStack();
     fireEvent.press(tab('Reversements'));
+    await screen.findByText('page reversements');
     fireEvent.press(screen.getByRole('button', { name: 'Scanner un QR code' }));
     expect(screen.getByText('Scan QR en développement')).toBeOnTheScreen();
     act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));

@@ -1,9 +1,10 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homePageHistory } from '../../platform/browserHistory';
 import { colors } from '../../theme/tokens';
+import { useAfterPaint } from '../../ui/useAfterPaint';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { ReversalScreen } from '../reversal/ReversalScreen';
@@ -32,13 +33,25 @@ type Props = {
 };
 
 // The frame a signed-in merchant lives in. Only the page on screen exists: it
-// is keyed by its index, so switching disposes the page left (and its view
-// model) and builds the new one afresh, which loads its data again. A switch
-// is a jump without animation, and there is no swiping between pages, so the
-// bar always marks the page on screen.
+// is keyed by its turn on screen, so switching disposes the page left (and its
+// view model) and builds the new one afresh, which loads its data again. A
+// switch is a jump without animation, and there is no swiping between pages,
+// so the bar always marks the page on screen.
+//
+// A tap answers in the frame it is painted in: the bar marks the new page and
+// the page left is gone, leaving the page's background, where every page
+// starts; the new page is built in a task after that frame. Building it inside
+// the tap's own render held the tap's paint back for the whole page (most of
+// the tap's time at 4 × CPU in `npm run bench`). That build is an ordinary
+// render, one that runs to its end, so each page is built once and asks for
+// its data once.
 export function HomeScreen({ pages = HOME_PAGES }: Props) {
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page the bar marks, and its turn: each switch is a turn, so a page
+  // left and come back to is built again even within one frame.
+  const [shown, setShown] = useState({ currentIndex: 0, turn: 0 });
+  const { currentIndex } = shown;
+  const built = useAfterPaint(shown);
   const [qrVisible, setQrVisible] = useState(false);
   // The frame itself keeps clear of the status area (its tint), so a page laid
   // out within it has no top inset. It runs on to the window's bottom edge,
@@ -46,16 +59,36 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
   // end, and a sheet or a dialog it opens to its own bottom padding.
   const pageInsets = useMemo(() => ({ ...insets, top: 0 }), [insets]);
 
-  const onTap = (index: number) => {
-    if (index === currentIndex) return;
-    setCurrentIndex(index);
-    homePageHistory.show(index === 0 ? null : PAGE_NAMES[index]);
-  };
-  useHomeBack(currentIndex, setCurrentIndex, PAGE_NAMES);
+  const show = useCallback(
+    (index: number) =>
+      setShown((current) =>
+        current.currentIndex === index ? current : { currentIndex: index, turn: current.turn + 1 },
+      ),
+    [],
+  );
+  // Read by the bar's taps, which stay the same function from render to render.
+  const shownIndex = useRef(currentIndex);
+  useEffect(() => {
+    shownIndex.current = currentIndex;
+  }, [currentIndex]);
+  const onTap = useCallback(
+    (index: number) => {
+      if (index === shownIndex.current) return;
+      shownIndex.current = index;
+      show(index);
+      homePageHistory.show(index === 0 ? null : PAGE_NAMES[index]);
+    },
+    [show],
+  );
+  useHomeBack(currentIndex, show, PAGE_NAMES);
 
-  const _showQrDevelopmentDialog = () => setQrVisible(true);
+  const _showQrDevelopmentDialog = useCallback(() => setQrVisible(true), []);
+  const closeQrDialog = useCallback(() => setQrVisible(false), []);
 
-  const Page = pages[currentIndex];
+  // The page's element is kept from render to render, so that the frame's own
+  // changes (the bar, the dialog) draw nothing of the page again.
+  const Page = pages[built.currentIndex];
+  const page = useMemo(() => (Page && built === shown ? <Page key={built.turn} /> : null), [Page, built, shown]);
 
   return (
     <View style={styles.root} testID="home-screen">
@@ -64,9 +97,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
       {/* Pages run on beneath the bar and its docked button: each leaves room
           at its own end (the lists' closing blanks, the dashboard's padding). */}
       <View style={styles.page}>
-        <SafeAreaInsetsContext.Provider value={pageInsets}>
-          <Page key={currentIndex} />
-        </SafeAreaInsetsContext.Provider>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>{page}</SafeAreaInsetsContext.Provider>
       </View>
       <BottomBar
         items={BAR_ITEMS}
@@ -76,7 +107,7 @@ export function HomeScreen({ pages = HOME_PAGES }: Props) {
         qrLabel={QR_ACTION_LABEL}
         notchColor={colors.background}
       />
-      <QrDialog visible={qrVisible} onClose={() => setQrVisible(false)} />
+      <QrDialog visible={qrVisible} onClose={closeQrDialog} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { InfoDialog } from '../../ui/InfoDialog';
 
 export const QR_TITLE = 'Scan QR en développement';
@@ -7,7 +9,8 @@ export const QR_THANKS = "L'équipe Solvane et Quendral vous remercie pour votre
 
 type Props = { visible: boolean; onClose: () => void };
 
-export function QrDialog({ visible, onClose }: Props) {
+// Drawn again only when it opens or closes, not with each tap on the bar.
+export const QrDialog = memo(function QrDialog({ visible, onClose }: Props) {
   return (
     <InfoDialog
       visible={visible}
@@ -19,4 +22,4 @@ export function QrDialog({ visible, onClose }: Props) {
       onClose={onClose}
     />
   );
-}
+});
