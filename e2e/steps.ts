@@ -312,6 +312,21 @@ export async function signIn(page: Page, merchant: MerchantKey): Promise<void> {
   await waitForScreen(page, SCREENS.home);
 }
 
+// Signs out from the profile page through its confirmation, and waits for the
+// login screen with the home frame gone.
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'Profil');
+  await page.getByTestId(SCREENS.profile.testId).getByRole('button', { name: 'Déconnexion', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await waitForStill(dialog.getByRole('button', { name: 'Déconnexion', exact: true }));
+  await dialog.getByRole('button', { name: 'Déconnexion', exact: true }).click();
+  await waitForScreen(page, SCREENS.login);
+  await page.getByTestId(SCREENS.home.testId).waitFor({ state: 'detached' });
+}
+
+// How many entries the tab's session history holds.
+export const historyLength = (page: Page): Promise<number> => page.evaluate(() => window.history.length);
+
 export function tab(page: Page, label: 'Accueil' | 'Transactions' | 'Reversements' | 'Profil'): Locator {
   return page.getByRole('tab', { name: label, exact: true });
 }

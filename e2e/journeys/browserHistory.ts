@@ -10,14 +10,16 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, openApp, PHONE, shot } from '../journey';
-import { waitForScreen, waitForStill } from '../waits';
+import { waitForScreen } from '../waits';
 import {
+  historyLength,
   openTab,
   SCREENS,
   seenInPage,
   sendPush,
   settleFrames,
   signIn,
+  signOut,
   waitForBalance,
   waitUntil,
   watchDom,
@@ -26,8 +28,6 @@ import {
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
-const historyLength = (page: Page): Promise<number> => page.evaluate(() => window.history.length);
-
 async function waitForPath(page: Page, path: string): Promise<void> {
   await waitUntil(() => pathOf(page) === path, `the address ${path} (it is ${page.url()})`);
 }
@@ -35,16 +35,6 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 async function openHistoryFromBell(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await waitForScreen(page, SCREENS.notifications);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.getByTestId(SCREENS.profile.testId).getByRole('button', { name: 'Déconnexion', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await waitForStill(dialog.getByRole('button', { name: 'Déconnexion', exact: true }));
-  await dialog.getByRole('button', { name: 'Déconnexion', exact: true }).click();
-  await waitForScreen(page, SCREENS.login);
-  await page.getByTestId(SCREENS.home.testId).waitFor({ state: 'detached' });
 }
 
 describe('browser history', () => {

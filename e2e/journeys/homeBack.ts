@@ -8,37 +8,30 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, openApp, PHONE, shot, SMALL_PHONE } from '../journey';
-import { waitForScreen, waitForStill } from '../waits';
+import { waitForScreen } from '../waits';
 import {
   notificationOrder,
   openHomeListening,
+  historyLength,
   openTab,
   SCREENS,
   sendPush,
   settleFrames,
   signIn,
+  signOut,
   tab,
   waitForBalance,
   waitUntil,
   watchFor,
 } from '../steps';
 
-const historyLength = (page: Page): Promise<number> => page.evaluate(() => window.history.length);
 const selectedTab = (page: Page): Promise<string | null> =>
   page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
 async function waitForTab(page: Page, label: string): Promise<void> {
-  await tab(page, label as 'Accueil').and(page.getByRole('tab', { selected: true })).waitFor({ state: 'visible' });
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.getByTestId(SCREENS.profile.testId).getByRole('button', { name: 'Déconnexion', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await waitForStill(dialog.getByRole('button', { name: 'Déconnexion', exact: true }));
-  await dialog.getByRole('button', { name: 'Déconnexion', exact: true }).click();
-  await waitForScreen(page, SCREENS.login);
-  await page.getByTestId(SCREENS.home.testId).waitFor({ state: 'detached' });
+  await tab(page, label as 'Accueil')
+    .and(page.getByRole('tab', { selected: true }))
+    .waitFor({ state: 'visible' });
 }
 
 const PAID = { notificationId: 'out-1', title: 'Paiement reçu', body: 'Vous avez reçu 42000 FCFA de Awa Koné.' };
